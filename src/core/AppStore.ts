@@ -1,0 +1,370 @@
+import { configure, makeObservable, observable, action, runInAction } from 'mobx';
+
+import type { AppImage } from './images';
+import type { Ports } from './ports';
+import type {
+  AccordionEntry,
+  AnalysisRecord,
+  CategoryRecord,
+  FavoriteItemRecord,
+  FavoriteListRecord,
+  Id,
+  NameRecord,
+  OriginRecord,
+} from './records';
+import { NOT_REMEMBERED, type RememberState } from './remember';
+import * as account from '../service/accountCalls';
+import * as catalogue from '../service/catalogueCalls';
+import * as favorites from '../service/favoriteCalls';
+
+// Screens assign store fields directly, as tap handlers; writes that follow an
+// answer or a timer are still batched by the store itself.
+configure({ enforceActions: 'never' });
+
+export const STORAGE_KEYS = {
+  email: 'email',
+  password: 'password',
+  saved: 'saved',
+  firstEnter: 'firstEnter',
+  notLogin: 'notLogin',
+} as const;
+
+/** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
+export type FirstEnter = string | number | null;
+
+export class AppStore {
+  apiString: string;
+  boyNameSize = 5667;
+  girlNameSize = 2080;
+  unisexNameSize = 873;
+  notLogin = '0';
+  logoutIf = 1;
+  lastAddListName = '';
+  lastAddListId: Id = 0;
+  activateDetalistName = '';
+  activateFooter = 1;
+  deger = 0;
+  passLogin = 0;
+  loginEmailPasswordError = 0;
+  forgotPasswordCode: number | string = 0;
+  forgotPasswordId: Id = 0;
+  NameListforAccordion: AccordionEntry[] = [];
+  accordionListPageSize = 30;
+  registrationuserPasswordError = 0;
+  forgotPassword = 0;
+  genderIcon: AppImage | null = null;
+  firstEnter: FirstEnter = 1;
+  onlyoneList = true;
+  footerAlert = 'Beğendiğin isimleri listene eklemeyi unutma :)';
+  genderColor = '';
+  genderGirlColor = '#f38781';
+  genderBoyColor = '#a4d3ef';
+  genderUnisexColor = '#73b656';
+  beniHatirla: RememberState = NOT_REMEMBERED;
+  beniHatirlaEmail = '';
+  beniHatirlaPassword = '';
+  favoriteDropDown = 'Bir Liste Seçiniz';
+  tokenString = '';
+  userIdString: Id = '';
+  listFavorite: FavoriteListRecord[] = [];
+  listNames: NameRecord[] = [];
+  favoriteItemList: FavoriteItemRecord[] = [];
+  nameAnaliysisList: Partial<AnalysisRecord> = {};
+  nameDetailsList: Partial<NameRecord> = {};
+  nameCategoryList: CategoryRecord[] = [];
+  nameOriginList: OriginRecord[] = [];
+  analiysisCondation = 0;
+  genderIdSave: string = '';
+  originIdSave: Id = 0;
+  categryIdSave: Id = 0;
+  categoryLabelDefault = 'Kategori';
+  originLabelDefault = 'Köken';
+  alphabetic = 'A';
+  /** null is "clear": the name list's search box then shows an empty text. */
+  babyNameSearchRefresh: 'a' | null = null;
+
+  /**
+   * The service kept the reset code to itself (its answer had no `token`), so the
+   * code is checked by the service when the new password is sent.
+   */
+  resetCodeCheckedByService = false;
+
+  /** 1 once the service refused the typed reset code (only when it checks the code itself). */
+  resetCodeRefused = 0;
+
+  /**
+   * Counts log-outs. Favourite-list answers carry the value from when their request
+   * went out and are dropped when a log-out happened since, so a late answer can
+   * never bring the main navigator back or write into the next user's state.
+   */
+  sessionEpoch = 0;
+
+  readonly ports: Ports;
+
+  constructor(ports: Ports, apiString: string) {
+    this.ports = ports;
+    this.apiString = apiString;
+    makeObservable<AppStore, 'ports'>(this, {
+      apiString: false,
+      passLogin: false,
+      ports: false,
+      sessionEpoch: false,
+      boyNameSize: observable,
+      girlNameSize: observable,
+      unisexNameSize: observable,
+      notLogin: observable,
+      logoutIf: observable,
+      lastAddListName: observable,
+      lastAddListId: observable,
+      activateDetalistName: observable,
+      activateFooter: observable,
+      deger: observable,
+      loginEmailPasswordError: observable,
+      forgotPasswordCode: observable,
+      forgotPasswordId: observable,
+      NameListforAccordion: observable,
+      accordionListPageSize: observable,
+      registrationuserPasswordError: observable,
+      forgotPassword: observable,
+      genderIcon: observable.ref,
+      firstEnter: observable,
+      onlyoneList: observable,
+      footerAlert: observable,
+      genderColor: observable,
+      genderGirlColor: observable,
+      genderBoyColor: observable,
+      genderUnisexColor: observable,
+      beniHatirla: observable,
+      beniHatirlaEmail: observable,
+      beniHatirlaPassword: observable,
+      favoriteDropDown: observable,
+      tokenString: observable,
+      userIdString: observable,
+      listFavorite: observable,
+      listNames: observable.shallow,
+      favoriteItemList: observable,
+      nameAnaliysisList: observable,
+      nameDetailsList: observable,
+      nameCategoryList: observable,
+      nameOriginList: observable,
+      analiysisCondation: observable,
+      genderIdSave: observable,
+      originIdSave: observable,
+      categryIdSave: observable,
+      categoryLabelDefault: observable,
+      originLabelDefault: observable,
+      alphabetic: observable,
+      babyNameSearchRefresh: observable,
+      resetCodeCheckedByService: observable,
+      resetCodeRefused: observable,
+      logOut: action,
+      logOutFromMenu: action,
+      kosul: action,
+      page_number: action,
+      clearItems: action,
+    });
+  }
+
+  /** Runs `update` as one batch of store writes, as after an answer or a timer. */
+  apply(update: () => void): void {
+    runInAction(update);
+  }
+
+  /** A one-shot timer whose callback writes into the store as one batch. */
+  later(ms: number, callback: () => void): void {
+    this.ports.timers.after(ms, () => {
+      try {
+        runInAction(callback);
+      } catch (fault) {
+        this.ports.log.debug('timer - ', describeFault(fault));
+      }
+    });
+  }
+
+  // ---- plain actions ----
+
+  logOut(): void {
+    this.sessionEpoch += 1;
+    this.deger = 0;
+    this.passLogin = 0;
+    this._readStoreData();
+  }
+
+  /**
+   * The menu's exit entry: a guest goes to registration, a member to the login
+   * form, which takes the remembered credentials once when next drawn.
+   */
+  logOutFromMenu(): void {
+    this.sessionEpoch += 1;
+    this._readStoreData();
+    this.logoutIf = 1;
+    this.deger = this.passLogin === 1 ? 2 : 0;
+    this.passLogin = 0;
+  }
+
+  kosul(token: string, userId: Id): void {
+    this.tokenString = token;
+    this.userIdString = userId;
+  }
+
+  page_number(value: number): void {
+    this.deger = value;
+  }
+
+  clearItems(): void {
+    this.favoriteItemList = [];
+    this.analiysisCondation = 0;
+    this.categoryLabelDefault = 'Kategori';
+    this.originLabelDefault = 'Köken';
+    this.babyNameSearchRefresh = null;
+  }
+
+  // ---- storage actions: each starts its steps and returns at once ----
+
+  _saveStoreData(email: string, password: string): void {
+    const { storage, secureStorage, log } = this.ports;
+    void (async () => {
+      try {
+        await storage.setItem(STORAGE_KEYS.email, email);
+        await secureStorage.setItem(STORAGE_KEYS.password, password);
+        await storage.setItem(STORAGE_KEYS.saved, '1');
+      } catch (fault) {
+        log.debug('_saveStoreData - ', describeFault(fault));
+      }
+    })();
+  }
+
+  _readStoreData(): void {
+    const { storage, secureStorage } = this.ports;
+    void (async () => {
+      try {
+        const email = await storage.getItem(STORAGE_KEYS.email);
+        const password = await secureStorage.getItem(STORAGE_KEYS.password);
+        const saved = await storage.getItem(STORAGE_KEYS.saved);
+        this.apply(() => {
+          if (saved === '1') {
+            this.beniHatirlaEmail = email ?? '';
+            this.beniHatirlaPassword = password ?? '';
+            this.beniHatirla = '1';
+          } else {
+            this.beniHatirla = NOT_REMEMBERED;
+          }
+        });
+      } catch {
+        // A failed read changes nothing.
+      }
+    })();
+  }
+
+  _saveFirstEnter(value: string): void {
+    this.writeSilently(STORAGE_KEYS.firstEnter, value);
+  }
+
+  _readFirstEnter(): void {
+    void (async () => {
+      try {
+        const value = await this.ports.storage.getItem(STORAGE_KEYS.firstEnter);
+        this.apply(() => {
+          this.firstEnter = value;
+          if (value === null) this.deger = 2;
+        });
+      } catch {
+        // A failed read leaves `firstEnter` at its default.
+      }
+    })();
+  }
+
+  _saveNotLogin(value: string): void {
+    this.writeSilently(STORAGE_KEYS.notLogin, value);
+  }
+
+  _readNotLogin(): void {
+    void (async () => {
+      try {
+        const value = await this.ports.storage.getItem(STORAGE_KEYS.notLogin);
+        if (value !== '1') return;
+        this.apply(() => {
+          this.notLogin = '1';
+          this.passLogin = 1;
+          this.nameCategory();
+          this.nameOrigin();
+          this.deger = 1;
+        });
+      } catch {
+        // A failed read changes nothing.
+      }
+    })();
+  }
+
+  private writeSilently(key: string, value: string): void {
+    this.ports.storage.setItem(key, value).catch(() => undefined);
+  }
+
+  // ---- service actions: each starts its request and returns at once ----
+
+  send_user_data(name: string, surname: string, email: string, password: string, passwordAgain: string): void {
+    account.sendUserData(this, name, surname, email, password, passwordAgain);
+  }
+
+  check_login(email: string, password: string, ...remember: [] | [1 | true | '1']): void {
+    account.checkLogin(this, email, password, remember.length === 0 ? undefined : remember[0]);
+  }
+
+  forgot_password(email: string): void {
+    account.forgotPassword(this, email);
+  }
+
+  changeNewPassword(email: string, newPassword: string, code?: string): void {
+    account.changeNewPassword(this, email, newPassword, code);
+  }
+
+  get_Names(name: string, origin: Id, category: Id, initial: string, gender: Id): void {
+    catalogue.getNames(this, name, origin, category, initial, gender);
+  }
+
+  nameDetails(nameId: Id): void {
+    catalogue.nameDetails(this, nameId);
+  }
+
+  nameCategory(): void {
+    catalogue.nameCategory(this);
+  }
+
+  nameOrigin(): void {
+    catalogue.nameOrigin(this);
+  }
+
+  namesAnalysisService(nameText: string): void {
+    catalogue.namesAnalysisService(this, nameText);
+  }
+
+  get_ListFavorite(): void {
+    favorites.getListFavorite(this);
+  }
+
+  get_FavoriteItemList(listId: Id): void {
+    favorites.getFavoriteItemList(this, listId);
+  }
+
+  new_favorite(listName: string): void {
+    favorites.newFavorite(this, listName);
+  }
+
+  delete_favorite(listId: Id): void {
+    favorites.deleteFavorite(this, listId);
+  }
+
+  delete_FavoriteItemList(listId: Id, nameId: Id): void {
+    favorites.deleteFavoriteItemList(this, listId, nameId);
+  }
+
+  saveFavoriteName(listId: Id, nameId: Id, nameText: string, listName: string): void {
+    favorites.saveFavoriteName(this, listId, nameId, nameText, listName);
+  }
+}
+
+/** The text of a fault as the debug log shows it. */
+export function describeFault(fault: unknown): string {
+  if (fault instanceof Error) return fault.message;
+  return String(fault);
+}

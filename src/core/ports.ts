@@ -1,0 +1,51 @@
+/**
+ * The platform reaches the store only through these ports, so the store and
+ * every service call run in tests with fakes in place of the device.
+ */
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type HttpRequest = {
+  url: string;
+  method: HttpMethod;
+  headers?: Record<string, string>;
+  /** Serialised as JSON; absent for GET. */
+  body?: unknown;
+};
+
+/** An answer with a status from 200 to 299; its body parsed as JSON (null when empty). */
+export type HttpAnswer = { status: number; body: unknown };
+
+export type HttpPort = {
+  /** Resolves with an accepted answer; rejects with a `ServiceError` otherwise. */
+  send(request: HttpRequest): Promise<HttpAnswer>;
+};
+
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+export type AlertPort = {
+  /** Shows a non-blocking alert with one dismiss button; title or message may be absent. */
+  show(title: string | undefined, message: string | undefined): void;
+};
+
+export type LogPort = {
+  debug(...parts: unknown[]): void;
+};
+
+export type TimerPort = {
+  /** One-shot timer; never cancelled by the store. */
+  after(ms: number, callback: () => void): void;
+};
+
+export type Ports = {
+  http: HttpPort;
+  storage: KeyValueStore;
+  /** The protected variant, for the remembered password only. */
+  secureStorage: KeyValueStore;
+  alert: AlertPort;
+  log: LogPort;
+  timers: TimerPort;
+};
