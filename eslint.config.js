@@ -4,12 +4,22 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', 'artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'data/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Command-line programs report to their terminal.
+    files: ['bench/**', 'scripts/**', 'server/**', 'e2e/**'],
+    rules: { 'no-console': 'off' },
   },
 ]);

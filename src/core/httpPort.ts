@@ -1,0 +1,50 @@
+import type { HttpAnswer, HttpPort, HttpRequest } from './ports';
+import { ServiceError } from '../service/ServiceError';
+
+/** How long a request may wait for its answer before it counts as a network failure. */
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * HTTP over the platform's fetch: a missing answer (refused, unreachable, timed out)
+ * is a network failure, a status outside 200-299 a status failure, and an accepted
+ * answer's body is parsed as JSON (an empty body reads as null).
+ */
+export function createFetchHttp(fetchImpl: FetchLike = fetch, timeoutMs = DEFAULT_TIMEOUT_MS): HttpPort {
+  return {
+    async send(request: HttpRequest): Promise<HttpAnswer> {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+        const init: RequestInit = { method: request.method, headers, signal: controller.signal };
+        if (request.body !== undefined) {
+          headers['Content-Type'] = 'application/json';
+          init.body = JSON.stringify(request.body);
+        }
+        let response: Response;
+        let text: string;
+        try {
+          response = await fetchImpl(request.url, init);
+          text = await response.text();
+        } catch {
+          throw ServiceError.network();
+        }
+        if (response.status < 200 || response.status > 299) throw ServiceError.status(response.status);
+        return { status: response.status, body: parseBody(text) };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch (fault) {
+    throw ServiceError.other(String(fault));
+  }
+}

@@ -1,0 +1,101 @@
+import type { HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../core/ports';
+import { AppStore } from '../core/AppStore';
+import { ServiceError } from '../service/ServiceError';
+
+export const TEST_API = 'https://api.test/api/';
+
+export type PendingRequest = HttpRequest & {
+  /** The path after the base address. */
+  path: string;
+  respond(status: number, body?: unknown): void;
+  failNetwork(): void;
+};
+
+/** In-memory key-value store; `failing` makes every operation reject. */
+export class MemoryStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  failing = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.items.set(key, value);
+  }
+}
+
+/**
+ * Ports for tests. Requests wait until the test answers them (`respond`, `failNetwork`),
+ * alerts and log lines are recorded, and timers are the runtime's (use Jest's fake timers).
+ */
+export class FakePorts {
+  readonly requests: PendingRequest[] = [];
+  readonly alerts: { title: string | undefined; message: string | undefined }[] = [];
+  readonly logLines: string[] = [];
+  readonly storage: MemoryStore;
+  readonly secureStorage: MemoryStore;
+
+  constructor(stored: Record<string, string> = {}) {
+    const { password, ...plain } = stored;
+    this.storage = new MemoryStore(plain);
+    this.secureStorage = new MemoryStore(password === undefined ? {} : { password });
+  }
+
+  get ports(): Ports {
+    return {
+      http: {
+        send: (request: HttpRequest) =>
+          new Promise<HttpAnswer>((resolve, reject) => {
+            const path = request.url.startsWith(TEST_API) ? request.url.slice(TEST_API.length) : request.url;
+            this.requests.push({
+              ...request,
+              path,
+              respond: (status, body = null) => {
+                if (status >= 200 && status <= 299) resolve({ status, body });
+                else reject(ServiceError.status(status));
+              },
+              failNetwork: () => reject(ServiceError.network()),
+            });
+          }),
+      },
+      storage: this.storage,
+      secureStorage: this.secureStorage,
+      alert: { show: (title, message) => this.alerts.push({ title, message }) },
+      log: { debug: (...parts) => this.logLines.push(parts.map(formatLogPart).join('')) },
+      timers: { after: (ms, callback) => void setTimeout(callback, ms) },
+    };
+  }
+
+  /** The requests sent to a path, oldest first. */
+  sentTo(path: string): PendingRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  /** The latest request sent to a path; fails the test when there is none. */
+  last(path: string): PendingRequest {
+    const found = this.sentTo(path);
+    if (found.length === 0) throw new Error(`no request was sent to ${path}`);
+    return found[found.length - 1];
+  }
+}
+
+function formatLogPart(part: unknown): string {
+  return typeof part === 'string' ? part : JSON.stringify(part);
+}
+
+export function createTestStore(stored: Record<string, string> = {}): { store: AppStore; fake: FakePorts } {
+  const fake = new FakePorts(stored);
+  return { store: new AppStore(fake.ports, TEST_API), fake };
+}
+
+/** Lets pending promise callbacks (storage reads, answers) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
