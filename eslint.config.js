@@ -8,7 +8,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
   },
   {

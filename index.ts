@@ -1,6 +1,9 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import RootApp from './src/core/RootApp';
+import { RootApp } from './src/core/RootApp';
 
-// Registered under the application's name, "Zelu", through Expo's entry point.
+// Expo's entry registers the root component as "main"; the application's own
+// name, "Zelu", is registered too so that native hosts started under it find it.
 registerRootComponent(RootApp);
+AppRegistry.registerComponent('Zelu', () => RootApp);

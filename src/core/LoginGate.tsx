@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useStore } from './StoreContext';
+import { LoginForm } from '../screens/account/LoginForm';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { PasswordResetScreen } from '../screens/account/PasswordResetScreen';
+import { MainNavigator } from '../screens/browse/MainNavigator';
+
+/** Picks the top-level page from `deger`; owns the login form's texts for its whole life. */
+export const LoginGate = observer(function LoginGate() {
+  const store = useStore();
+  const [form] = useState(() => {
+    const created = new LoginForm(store);
+    created.start();
+    return created;
+  });
+
+  switch (store.deger) {
+    case 0:
+      return <LoginScreen form={form} />;
+    case 2:
+      return <RegisterScreen />;
+    case 4:
+      return <PasswordResetScreen />;
+    default:
+      return <MainNavigator />;
+  }
+});

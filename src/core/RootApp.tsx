@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AppStore } from './AppStore';
+import { StoreProvider, useStore } from './StoreContext';
+import { LoginGate } from './LoginGate';
+import { isRemembered } from './remember';
+import { appStore } from './appStoreInstance';
+import { ApiConfigError } from './apiConfig';
+import { AlertHost } from './platform/alertPort';
+import { IntroSlides } from '../screens/account/IntroSlides';
+
+/** Shows the intro until it was ever finished, the login gate from then on. */
+export const RootPages = observer(function RootPages() {
+  const store = useStore();
+  useState(() => startUp(store));
+  return store.firstEnter === null ? <IntroSlides /> : <LoginGate />;
+});
+
+/** The start-up steps, run once before the first drawing. */
+function startUp(store: AppStore): void {
+  store._readNotLogin();
+  store._readStoreData();
+  store._readFirstEnter();
+  store.later(1000, () => {
+    if (store.notLogin === '0' && isRemembered(store.beniHatirla)) {
+      store.check_login(store.beniHatirlaEmail, store.beniHatirlaPassword, 1);
+    }
+  });
+}
+
+function createStoreOrExplain(): AppStore | ApiConfigError {
+  try {
+    return appStore();
+  } catch (fault) {
+    if (fault instanceof ApiConfigError) {
+      console.error(fault.message);
+      return fault;
+    }
+    throw fault;
+  }
+}
+
+export function RootApp({ store }: { store?: AppStore }) {
+  const [created] = useState(() => store ?? createStoreOrExplain());
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {created instanceof ApiConfigError ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{created.message}</Text>
+          </View>
+        ) : (
+          <StoreProvider store={created}>
+            <RootPages />
+          </StoreProvider>
+        )}
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { color: 'red', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+import { AppStore } from './AppStore';
+import { resolveApiString } from './apiConfig';
+import { createDevicePorts } from './platform/devicePorts';
+
+function pageOrigin(): string | undefined {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+}
+
+let instance: AppStore | undefined;
+
+/** The application's one store, created on first use, before the first screen. */
+export function appStore(): AppStore {
+  instance ??= new AppStore(createDevicePorts(), resolveApiString(process.env.EXPO_PUBLIC_API_URL, pageOrigin()));
+  return instance;
+}

@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Ports } from '../ports';
+import { createFetchHttp } from '../httpPort';
+import { createSecureStorage } from './secureStorage';
+import { createAlertPort } from './alertPort';
+
+/** The real platform behind the store's ports. */
+export function createDevicePorts(): Ports {
+  return {
+    http: createFetchHttp((input, init) => fetch(input, init)),
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+    },
+    secureStorage: createSecureStorage(),
+    alert: createAlertPort(),
+    log: {
+      debug: (...parts) => {
+        if (__DEV__) console.debug(...parts);
+      },
+    },
+    timers: {
+      after: (ms, callback) => {
+        setTimeout(callback, ms);
+      },
+    },
+  };
+}
