@@ -44,7 +44,9 @@ function parseBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);
-  } catch (fault) {
-    throw ServiceError.other(String(fault));
+  } catch {
+    // The parser's own message quotes the body, which may hold a token or a code,
+    // and this text goes into log lines and alerts.
+    throw ServiceError.other('SyntaxError: the answer is not valid JSON');
   }
 }
