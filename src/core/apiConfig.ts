@@ -16,6 +16,11 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
+/** The address as messages show it: user name and password, if any, left out. */
+function shown(raw: string): string {
+  return raw.replace(/^([a-z][a-z0-9+.-]*:\/\/)?[^/?#]*@/i, '$1***@');
+}
+
 export function resolveApiString(setting: string | undefined, pageOrigin: string | undefined): string {
   const raw = setting?.trim() || (pageOrigin ? `${pageOrigin}/api/` : '');
   if (!raw) {
@@ -25,17 +30,17 @@ export function resolveApiString(setting: string | undefined, pageOrigin: string
   try {
     url = new URL(raw);
   } catch {
-    throw new ApiConfigError(`EXPO_PUBLIC_API_URL is not a valid address: ${raw}`);
+    throw new ApiConfigError(`EXPO_PUBLIC_API_URL is not a valid address: ${shown(raw)}`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
-    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must use https (plain http only for loopback hosts): ${raw}`);
+    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must use https (plain http only for loopback hosts): ${shown(raw)}`);
   }
   if (url.search || url.hash || url.username || url.password) {
-    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must be a plain address without query, fragment or credentials: ${raw}`);
+    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must be a plain address without query, fragment or credentials: ${shown(raw)}`);
   }
   const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
   if (!path.endsWith('/api/')) {
-    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must end with the path /api/: ${raw}`);
+    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must end with the path /api/: ${shown(raw)}`);
   }
   return `${url.origin}${path}`;
 }
