@@ -1,5 +1,92 @@
-import { Text } from 'react-native';
+import { Dimensions } from 'react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { palette } from '../../ui/palette';
+import { FavoriteListScreen } from '../names/FavoriteListScreen';
+import { NameDetailsScreen } from '../names/NameDetailsScreen';
+import { NameListScreen } from '../names/NameListScreen';
+import { DrawerMenu } from './DrawerMenu';
+import { HomeScreen } from './HomeScreen';
+import { NameAnalysisScreen } from './NameAnalysisScreen';
+import { CalculationsScreen, EarnPointsScreen } from './PlaceholderScreen';
+import { MODAL_STACK, type DrawerParamList, type StackParamList } from './routes';
 
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createStackNavigator<StackParamList>();
+
+let measuredDrawerWidth: number | undefined;
+
+/** 0.6 of the window's width, measured the first time a navigator is drawn and kept. */
+function drawerWidth(): number {
+  measuredDrawerWidth ??= Math.round(Dimensions.get('window').width * 0.6);
+  return measuredDrawerWidth;
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.white, card: palette.background, primary: palette.title },
+};
+
+/**
+ * Screens from which the name details are opened: their title is never shown as a
+ * title (their own header is hidden) but becomes the details' back-button title.
+ */
+const opensDetails: StackNavigationOptions = { title: 'Geri' };
+
+const nameDetailsHeader: StackNavigationOptions = {
+  headerShown: true,
+  title: '',
+  headerStyle: { backgroundColor: palette.background },
+  headerTintColor: palette.title,
+};
+
+function ModalStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, gestureEnabled: true }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="LogOut" component={NestedMainNavigator} />
+      <Stack.Screen name="BabyBoy" component={NameListScreen} options={opensDetails} />
+      <Stack.Screen name="BabyGirl" component={NameListScreen} options={opensDetails} />
+      <Stack.Screen name="Unisex" component={NameListScreen} options={opensDetails} />
+      <Stack.Screen name="FavoriteList" component={FavoriteListScreen} options={opensDetails} />
+      <Stack.Screen name="NameAnalysis" component={NameAnalysisScreen} />
+      <Stack.Screen name="NameDetails" component={NameDetailsScreen} options={nameDetailsHeader} />
+      <Stack.Screen name="Calculations" component={CalculationsScreen} />
+      <Stack.Screen name="EarnPoints" component={EarnPointsScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** Route `LogOut` holds a complete navigator of its own, with its own drawer and stack. */
+function NestedMainNavigator() {
+  return <MainNavigator />;
+}
+
+/**
+ * The main page: a drawer around the stack of routes. It owns its navigation state,
+ * so every time it is shown again it starts at `Home` with the drawer closed.
+ */
 export function MainNavigator() {
-  return <Text>Ana Sayfa</Text>;
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Zelu' }}>
+        <Drawer.Navigator
+          initialRouteName={MODAL_STACK}
+          drawerContent={(props) => <DrawerMenu {...props} />}
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'left',
+            drawerStyle: { width: drawerWidth(), backgroundColor: palette.background },
+            swipeEnabled: true,
+            swipeEdgeWidth: 50,
+            keyboardDismissMode: 'on-drag',
+            overlayAccessibilityLabel: 'Menüyü kapat',
+          }}
+        >
+          <Drawer.Screen name={MODAL_STACK} component={ModalStack} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
 }

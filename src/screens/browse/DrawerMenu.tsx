@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from '../../core/StoreContext';
+import { images } from '../../core/images';
+import type { GenderCode } from '../../core/records';
+import { isNotRemembered } from '../../core/remember';
+import { palette } from '../../ui/palette';
+import { GENDER_CHOICES, prepareFavoriteList, prepareGenderList } from './browseActions';
+import { navigateTo, type GenderRoute } from './routes';
+
+export const GUEST_FAVORITES_MESSAGE = 'Lütfen kulanıcı girişi yapınız..';
+
+/**
+ * The drawer's content: the gender lists and the favourite lists from anywhere in
+ * the stack, the exit (log-out for a member, sign-up for a guest) and closing.
+ */
+export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  // Decided each time the drawer is drawn; `passLogin` is not observed.
+  const isGuest = store.passLogin === 1;
+
+  const closeNavigator = () => navigation.closeDrawer();
+
+  const handlePressGender = (route: GenderRoute, code: GenderCode, color: string) => {
+    prepareGenderList(store, code, color);
+    navigateTo(navigation, route);
+    closeNavigator();
+  };
+
+  const goFav = () => {
+    prepareFavoriteList(store);
+    navigateTo(navigation, 'FavoriteList');
+    closeNavigator();
+  };
+
+  const pressFavorites = () => {
+    // A guest keeps no lists: say so and leave the drawer open.
+    if (store.passLogin === 1) store.ports.alert.show('', GUEST_FAVORITES_MESSAGE);
+    else goFav();
+  };
+
+  const logOutButton = () => {
+    store.logOutFromMenu();
+    // The remember state is tested as it stands now: the read of the remembered
+    // pair that the log-out started completes later and may still replace both.
+    if (isNotRemembered(store.beniHatirla)) {
+      store.beniHatirlaEmail = 'Email';
+      store.beniHatirlaPassword = 'Şifre';
+    }
+  };
+
+  const { boys, girls, unisex } = GENDER_CHOICES;
+  return (
+    <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Entry
+        label="Erkek İsimleri"
+        icon={<Image source={boys.picture} style={styles.picture} resizeMode="contain" />}
+        count={store.boyNameSize}
+        onPress={() => handlePressGender(boys.route, boys.code, boys.color(store))}
+      />
+      <Entry
+        label="Kız İsimleri"
+        icon={<Image source={girls.picture} style={styles.picture} resizeMode="contain" />}
+        count={store.girlNameSize}
+        onPress={() => handlePressGender(girls.route, girls.code, girls.color(store))}
+      />
+      <Entry
+        label="Unisex İsimler"
+        icon={<Image source={unisex.picture} style={styles.picture} resizeMode="contain" />}
+        count={store.unisexNameSize}
+        onPress={() => handlePressGender(unisex.route, unisex.code, unisex.color(store))}
+      />
+      <Entry
+        label=" Favori Listem "
+        icon={<Image source={images.liste} style={styles.picture} resizeMode="contain" />}
+        onPress={pressFavorites}
+      />
+      <Entry
+        label={isGuest ? 'Üye Ol' : 'Çıkış Yap'}
+        icon={
+          <View style={styles.picture}>
+            {isGuest ? (
+              <Ionicons name="person-add-outline" size={50} color={palette.title} />
+            ) : (
+              <Ionicons name="log-out-outline" size={50} color={palette.title} />
+            )}
+          </View>
+        }
+        onPress={logOutButton}
+      />
+      <Entry
+        label="Menüyü Kapat"
+        icon={
+          <View style={styles.closeIcon}>
+            <Ionicons name="close-circle-outline" size={20} color={palette.title} />
+          </View>
+        }
+        onPress={closeNavigator}
+        isLast
+      />
+    </View>
+  );
+});
+
+function Entry({
+  label,
+  icon,
+  count,
+  onPress,
+  isLast = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  count?: number;
+  onPress: () => void;
+  isLast?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, !isLast && styles.rule, pressed && styles.pressed]}
+    >
+      {icon}
+      <View style={styles.texts}>
+        <Text style={styles.text}>{label}</Text>
+        {count === undefined ? null : <Text style={styles.text}>{count + ' İsim'}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: palette.background },
+  entry: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  rule: { borderBottomWidth: 1, borderBottomColor: palette.accent },
+  pressed: { opacity: 0.6 },
+  picture: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 70, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 10 },
+  text: { fontSize: 15, fontWeight: 'bold', color: palette.title },
+});

@@ -1,0 +1,60 @@
+import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+
+/** The routes of the main stack. None takes parameters: screens read what they need from the store. */
+export type StackParamList = {
+  Home: undefined;
+  LogOut: undefined;
+  BabyBoy: undefined;
+  BabyGirl: undefined;
+  Unisex: undefined;
+  FavoriteList: undefined;
+  NameAnalysis: undefined;
+  NameDetails: undefined;
+  Calculations: undefined;
+  EarnPoints: undefined;
+};
+
+export type StackRoute = keyof StackParamList;
+
+/** The drawer holds one route, whose screen is the whole stack. */
+export type DrawerParamList = {
+  ModalStack: undefined;
+};
+
+export const MODAL_STACK = 'ModalStack' satisfies keyof DrawerParamList;
+
+/** Routes reached by the gender tiles of the home screen and the drawer. */
+export type GenderRoute = 'BabyBoy' | 'BabyGirl' | 'Unisex';
+
+/**
+ * What `navigateTo` needs of a navigation handle. Every handle has it: a stack
+ * screen's, the drawer content's, and the one `useNavigation()` returns.
+ */
+export type NavigationHandle = {
+  getState(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+};
+
+/**
+ * Goes to a route of the main stack. When a route of that name is already in the
+ * stack, the stack returns to it and closes every route above it, so its screen
+ * keeps its state and is not created again; otherwise the route is pushed.
+ *
+ * Works from a stack screen and from the drawer content alike: the drawer's handle
+ * addresses the stack nested in its one route.
+ */
+export function navigateTo(navigation: NavigationHandle, route: StackRoute): void {
+  const action = CommonActions.navigate(route, undefined, { pop: true });
+  const state = navigation.getState();
+  if (state?.routeNames.includes(route)) {
+    navigation.dispatch(action);
+    return;
+  }
+  const stackKey = state?.routes.find((candidate) => candidate.name === MODAL_STACK)?.state?.key;
+  if (stackKey) {
+    navigation.dispatch({ ...action, target: stackKey });
+  } else {
+    // The stack has not reported its state yet: hand the route to it as nested params.
+    navigation.dispatch(CommonActions.navigate(MODAL_STACK, { screen: route, pop: true }));
+  }
+}
