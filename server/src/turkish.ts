@@ -1,0 +1,31 @@
+/**
+ * Turkish text rules for the catalogue: case folding that keeps I/ı and İ/i apart,
+ * and the alphabet's order (c < ç, g < ğ, ı < i, o < ö, s < ş, u < ü).
+ */
+
+const CIRCUMFLEX: Record<string, string> = { â: 'a', î: 'i', û: 'u' };
+
+/**
+ * Lower case by Turkish rules, in one Unicode form, with the circumflex dropped
+ * (Âdem and Adem are one name to a searcher). Folded texts compare as a reader
+ * of Turkish would compare them without regard to case.
+ */
+export function foldTurkish(text: string): string {
+  return text
+    .normalize('NFC')
+    .toLocaleLowerCase('tr-TR')
+    .replace(/[âîû]/g, (letter) => CIRCUMFLEX[letter]);
+}
+
+/** Turkish title case: the first letter upper by Turkish rules (i → İ), the rest lower. */
+export function titleTurkish(word: string): string {
+  const folded = word.normalize('NFC').toLocaleLowerCase('tr-TR');
+  return folded.charAt(0).toLocaleUpperCase('tr-TR') + folded.slice(1);
+}
+
+const collator = new Intl.Collator('tr-TR', { sensitivity: 'variant' });
+
+/** Compares two texts in Turkish alphabetical order. */
+export function compareTurkish(a: string, b: string): number {
+  return collator.compare(a, b);
+}
