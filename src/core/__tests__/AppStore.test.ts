@@ -95,7 +95,7 @@ describe('_readNotLogin', () => {
     ]);
   });
 
-  it.each([{}, { notLogin: '0' }])('with %j changes nothing', async (stored) => {
+  it.each<Record<string, string>>([{}, { notLogin: '0' }])('with %j changes nothing', async (stored) => {
     const { store, fake } = createTestStore(stored);
     store._readNotLogin();
     await flush();
