@@ -1,0 +1,152 @@
+import { Keyboard } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { LoginGate } from '../../../core/LoginGate';
+import type { RememberState } from '../../../core/remember';
+import { createTestStore } from '../../../testing/fakePorts';
+import { isDrawerOpen, menuButton, mountedStubs, renderWith, settle, tap } from '../testing/navigatorHarness';
+
+jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../testing/StubScreen').StubScreen }));
+jest.mock('../../names/FavoriteListScreen', () => ({
+  FavoriteListScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+}));
+jest.mock('../../names/NameDetailsScreen', () => ({
+  NameDetailsScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+}));
+jest.mock('../../account/LoginScreen', () => ({
+  LoginScreen: jest.requireActual('../testing/StubScreen').pageStub('Giriş sayfası'),
+}));
+jest.mock('../../account/RegisterScreen', () => ({
+  RegisterScreen: jest.requireActual('../testing/StubScreen').pageStub('Kayıt sayfası'),
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const REMEMBERED = { email: 'ayse@example.com', password: 'secret1', saved: '1' };
+
+describe('the exit entry', () => {
+  it.each<{
+    who: string;
+    passLogin: number;
+    remember: RememberState;
+    stored: Record<string, string>;
+    label: string;
+    page: string;
+    deger: number;
+    /** The pre-fill right after the tap, and once the read of the phone's items completed. */
+    prefill: [string, string];
+    prefillAfterRead: [string, string];
+  }>([
+    {
+      who: 'a member who is not remembered',
+      passLogin: 0,
+      remember: 0,
+      stored: {},
+      label: 'Çıkış Yap',
+      page: 'Giriş sayfası',
+      deger: 0,
+      prefill: ['Email', 'Şifre'],
+      prefillAfterRead: ['Email', 'Şifre'],
+    },
+    {
+      who: 'a remembered member',
+      passLogin: 0,
+      remember: '1',
+      stored: REMEMBERED,
+      label: 'Çıkış Yap',
+      page: 'Giriş sayfası',
+      deger: 0,
+      prefill: ['önceki@example.com', 'önceki'],
+      prefillAfterRead: ['ayse@example.com', 'secret1'],
+    },
+    {
+      // Unset is not "not remembered": the pre-fill is left alone.
+      who: 'a member whose remember state is unset',
+      passLogin: 0,
+      remember: undefined,
+      stored: {},
+      label: 'Çıkış Yap',
+      page: 'Giriş sayfası',
+      deger: 0,
+      prefill: ['önceki@example.com', 'önceki'],
+      prefillAfterRead: ['önceki@example.com', 'önceki'],
+    },
+    {
+      // Not remembered when tapped, but the read then finds a remembered pair.
+      who: 'a guest with a pair on the phone',
+      passLogin: 1,
+      remember: 0,
+      stored: REMEMBERED,
+      label: 'Üye Ol',
+      page: 'Kayıt sayfası',
+      deger: 2,
+      prefill: ['Email', 'Şifre'],
+      prefillAfterRead: ['ayse@example.com', 'secret1'],
+    },
+  ])('of $who leads to its page and writes nothing to the phone', async (row) => {
+    const { store, fake } = createTestStore(row.stored);
+    await renderWith(store, <LoginGate />);
+    store.apply(() => {
+      store.deger = 1;
+      store.passLogin = row.passLogin;
+      store.beniHatirla = row.remember;
+      store.beniHatirlaEmail = 'önceki@example.com';
+      store.beniHatirlaPassword = 'önceki';
+      store.logoutIf = 0;
+      store.tokenString = 'token';
+    });
+    await settle();
+    const storedBefore = new Map(fake.storage.items);
+
+    await tap(menuButton());
+    // Checked at once: the read of the phone's items that the log-out starts has not completed yet.
+    fireEvent.press(screen.getByRole('button', { name: row.label }));
+    expect([store.beniHatirlaEmail, store.beniHatirlaPassword]).toEqual(row.prefill);
+    await settle();
+    expect([store.beniHatirlaEmail, store.beniHatirlaPassword]).toEqual(row.prefillAfterRead);
+
+    expect(screen.getByText(row.page)).toBeTruthy();
+    expect(screen.queryByText('Menüyü Kapat', { includeHiddenElements: true })).toBeNull();
+    expect(store).toMatchObject({ deger: row.deger, passLogin: 0, logoutIf: 1, tokenString: 'token' });
+    expect(fake.storage.items).toEqual(storedBefore);
+  });
+});
+
+describe('opening and closing the drawer', () => {
+  it('"Menüyü Kapat" closes the drawer and leaves the stack as it was', async () => {
+    const { store } = createTestStore();
+    store.deger = 1;
+    await renderWith(store);
+    await tap(screen.getByText('ERKEK İSİMLERİ'));
+
+    await tap(menuButton());
+    expect(isDrawerOpen()).toBe(true);
+    await tap(screen.getByRole('button', { name: 'Menüyü Kapat' }));
+
+    expect(isDrawerOpen()).toBe(false);
+    expect(mountedStubs()).toEqual(['BabyBoy']);
+  });
+
+  it('the menu button closes the keyboard, empties the shown favourite names and toggles the drawer', async () => {
+    const { store } = createTestStore();
+    store.deger = 1;
+    store.listFavorite = [{ id: 5, favoriteName: 'Kısa' }];
+    await renderWith(store);
+    await tap(screen.getByText('FAVORİ LİSTEM'));
+    store.favoriteItemList = [{ id: 1, name: 'Ada', explanation: '<p>ada</p>', gender: 0 }];
+    await settle();
+    expect(screen.getByText('Favori isimler: 1')).toBeTruthy();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+    await tap(menuButton());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Favori isimler: 0')).toBeTruthy();
+    expect(isDrawerOpen()).toBe(true);
+
+    await tap(menuButton());
+    expect(isDrawerOpen()).toBe(false);
+  });
+});
