@@ -1,5 +1,319 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from '../../core/StoreContext';
+import type { Id } from '../../core/records';
+import { Accordion } from '../../ui/Accordion';
+import { DialogBox } from '../../ui/DialogBox';
+import { Dropdown } from '../../ui/Dropdown';
+import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { palette } from '../../ui/palette';
+import { genderPicture } from '../browse/browseActions';
+import { HeaderBar } from '../browse/HeaderBar';
+import { navigateTo } from '../browse/routes';
+import { NewListDialog } from './NewListDialog';
 
-export function FavoriteListScreen() {
-  return <Text>FavoriteListScreen</Text>;
+/** One row of the favourite accordion, derived from the list's names at every drawing. */
+export type FavoriteRowEntry = {
+  value: string;
+  index: number;
+  explanation: string;
+  gender: Id;
+  namesid: Id;
+};
+
+const REMOVE_COLOR = '#EB534C';
+const BODY_INSET = 32;
+
+type OpenDialog = 'none' | 'newList' | 'removeName' | 'deleteList';
+
+/** The entry being removed: its position, and the name it showed when its minus was tapped. */
+type PendingRemoval = { position: number; nameId: Id };
+
+const rowKey = (row: FavoriteRowEntry) => `${row.index}:${String(row.namesid)}`;
+const rowLabel = (row: FavoriteRowEntry) => row.value;
+
+/** The current favourite list's names; lists are switched, emptied, deleted and created here. */
+export const FavoriteListScreen = observer(function FavoriteListScreen() {
+  const store = useStore();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  const [FavoriteName, setFavoriteName] = useState('');
+  const [labelDropdown, setLabelDropdown] = useState(() => store.favoriteDropDown);
+  const [listItemIdForDelete, setListItemIdForDelete] = useState<PendingRemoval | null>(null);
+  const [openDialog, setOpenDialog] = useState<OpenDialog>('none');
+  const closeDialog = () => setOpenDialog('none');
+
+  const lists = store.listFavorite;
+  const favoriteListItems: FavoriteRowEntry[] = store.favoriteItemList.map((item, index) => ({
+    value: item.name,
+    index,
+    explanation: item.explanation,
+    gender: item.gender,
+    namesid: item.id,
+  }));
+  const isimlistesi = lists.map((list) => ({ value: list.favoriteName }));
+
+  const changeList = useCallback(
+    (position: number) => {
+      const list = store.listFavorite[position];
+      if (!list) return;
+      store.onlyoneList = !store.onlyoneList;
+      store.get_FavoriteItemList(list.id);
+    },
+    [store],
+  );
+
+  // With a single list the screen selects it by itself; the flip of `onlyoneList`
+  // inside `changeList` makes this happen once.
+  const hasSingleList = lists.length === 1;
+  const shouldSelectSingle = hasSingleList && store.onlyoneList;
+  useEffect(() => {
+    if (shouldSelectSingle) changeList(0);
+  }, [shouldSelectSingle, changeList]);
+
+  const chooseList = (value: string, position: number) => {
+    const list = store.listFavorite[position];
+    if (!list) return;
+    store.lastAddListName = value;
+    store.lastAddListId = list.id;
+    changeList(position);
+    setLabelDropdown('');
+  };
+
+  const askToRemove = useCallback((row: FavoriteRowEntry) => {
+    setListItemIdForDelete({ position: row.index, nameId: row.namesid });
+    setOpenDialog('removeName');
+  }, []);
+
+  // Removes the name whose minus was tapped, even if the rows were reloaded while
+  // the dialog was open and another name now sits at that position.
+  const removeListItem = (pending: PendingRemoval | null) => {
+    if (pending) store.delete_FavoriteItemList(store.lastAddListId, pending.nameId);
+  };
+
+  const removeList = () => store.delete_favorite(store.lastAddListId);
+
+  const addNewList = () => {
+    if (FavoriteName === '') {
+      store.ports.alert.show('Dikkat!', 'Liste ismi boş bırakılamaz');
+      return;
+    }
+    store.new_favorite(FavoriteName);
+    closeDialog();
+    // Relies on the store's reload of the lists 500 ms after the creation. When no
+    // list has arrived by then (the creation failed or is late), nothing changes.
+    store.later(1000, () => {
+      const first = store.listFavorite[0];
+      if (!first) return;
+      store.lastAddListId = first.id;
+      store.lastAddListName = first.favoriteName;
+      store.get_FavoriteItemList(first.id);
+    });
+  };
+
+  const getNameDetails = useCallback(
+    (nameId: Id, gender: Id) => {
+      store.genderIdSave = String(gender);
+      const picture = genderPicture(gender);
+      if (picture) store.genderIcon = picture;
+      store.nameDetails(nameId);
+      navigateTo(navigation, 'NameDetails');
+    },
+    [store, navigation],
+  );
+
+  const renderAccessory = useCallback((row: FavoriteRowEntry) => <RemoveIcon onPress={() => askToRemove(row)} />, [askToRemove]);
+  const renderBody = useCallback(
+    (row: FavoriteRowEntry) => <RowBody row={row} onDetails={getNameDetails} />,
+    [getNameDetails],
+  );
+
+  return (
+    <HtmlProvider>
+      <View style={styles.container}>
+        <View style={[styles.header, { paddingTop: insets.top }]}>
+          <HeaderBar />
+        </View>
+        <View style={styles.content}>
+          {lists.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Oluşturulmuş listeniz bulunmamaktadır.</Text>
+              <Text style={styles.emptyText}>Lütfen bir liste oluşturunuz</Text>
+            </View>
+          ) : (
+            <>
+              <Text style={styles.title} accessibilityRole="header">
+                Favori Listem
+              </Text>
+              {hasSingleList ? (
+                <Text style={styles.title}>{lists[0].favoriteName}</Text>
+              ) : (
+                <Dropdown
+                  items={isimlistesi}
+                  value={store.lastAddListName}
+                  label={store.lastAddListName === '' ? labelDropdown : ''}
+                  onChange={chooseList}
+                  accessibilityLabel="Liste seçimi"
+                  style={styles.chooser}
+                />
+              )}
+              <Accordion
+                data={favoriteListItems}
+                keyOf={rowKey}
+                titleLabel={rowLabel}
+                renderTitle={renderTitle}
+                renderAccessory={renderAccessory}
+                renderBody={renderBody}
+                ListFooterComponent={<DeleteListLink onPress={() => setOpenDialog('deleteList')} />}
+                showsVerticalScrollIndicator={false}
+                style={styles.rows}
+              />
+            </>
+          )}
+        </View>
+        <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yeni Liste Oluştur"
+            style={styles.newListButton}
+            onPress={() => setOpenDialog('newList')}
+          >
+            <Ionicons name="add-circle-outline" size={25} color={palette.accent} />
+            <Text style={styles.newListText}>{' Yeni Liste Oluştur'}</Text>
+          </Pressable>
+        </View>
+
+        <NewListDialog
+          visible={openDialog === 'newList'}
+          listName={FavoriteName}
+          onChangeListName={setFavoriteName}
+          onCancel={closeDialog}
+          onAdd={addNewList}
+        />
+        <ConfirmDialog
+          visible={openDialog === 'removeName'}
+          message=" Silmek istediğinize emin misiniz?"
+          onCancel={closeDialog}
+          onConfirm={() => {
+            removeListItem(listItemIdForDelete);
+            closeDialog();
+          }}
+        />
+        <ConfirmDialog
+          visible={openDialog === 'deleteList'}
+          message=" Listeyi silmek istediğinize emin misiniz?"
+          onCancel={closeDialog}
+          onConfirm={() => {
+            removeList();
+            closeDialog();
+          }}
+        />
+      </View>
+    </HtmlProvider>
+  );
+});
+
+function renderTitle(row: FavoriteRowEntry) {
+  const number = row.index + 1;
+  return (
+    <>
+      <View style={styles.disc}>
+        <Text style={[styles.discNumber, number > 99 && styles.discNumberSmall]}>{number}</Text>
+      </View>
+      <Text style={styles.name}>{`  ${row.value}`}</Text>
+    </>
+  );
 }
+
+function RemoveIcon({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Listeden çıkar" hitSlop={6} onPress={onPress}>
+      <Ionicons name="remove-circle-outline" size={40} color={REMOVE_COLOR} />
+    </Pressable>
+  );
+}
+
+function RowBody({ row, onDetails }: { row: FavoriteRowEntry; onDetails: (nameId: Id, gender: Id) => void }) {
+  return (
+    <>
+      <Text style={styles.meaningHeading}>Anlamı</Text>
+      <HtmlText html={row.explanation} inset={BODY_INSET} />
+      <Pressable accessibilityRole="link" accessibilityLabel="Tüm Detayı" onPress={() => onDetails(row.namesid, row.gender)}>
+        <Text style={styles.detailsLink}>Tüm Detayı</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function DeleteListLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Listeyi Sil" style={styles.deleteLink} onPress={onPress}>
+      <Text style={styles.deleteLinkText}>Listeyi Sil</Text>
+    </Pressable>
+  );
+}
+
+function ConfirmDialog({
+  visible,
+  message,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogBox
+      visible={visible}
+      onRequestClose={onCancel}
+      buttons={[
+        { text: 'Vazgeç', onPress: onCancel },
+        { text: 'Sil', onPress: onConfirm },
+      ]}
+    >
+      <Text style={styles.confirmText}>{message}</Text>
+    </DialogBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: palette.white },
+  header: { backgroundColor: palette.background },
+  content: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  emptyText: { fontSize: 18, color: palette.title, textAlign: 'center', marginVertical: 4 },
+  title: { fontSize: 25, color: palette.title, textAlign: 'center', marginTop: 10 },
+  chooser: { marginHorizontal: 20, marginTop: 10 },
+  rows: { flex: 1, marginTop: 10 },
+  disc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discNumber: { fontSize: 23, color: palette.title },
+  discNumberSmall: { fontSize: 15 },
+  name: { fontSize: 23, fontWeight: '500', color: palette.title, flexShrink: 1 },
+  meaningHeading: { fontSize: 17, fontWeight: 'bold', color: palette.title, marginBottom: 4 },
+  detailsLink: { fontSize: 15, textDecorationLine: 'underline', color: palette.title, marginTop: 8 },
+  deleteLink: { alignSelf: 'flex-start', marginHorizontal: 12, marginVertical: 14 },
+  deleteLinkText: {
+    fontSize: 15,
+    color: palette.title,
+    textDecorationLine: 'underline',
+    textDecorationColor: palette.title,
+  },
+  footer: { backgroundColor: palette.background, alignItems: 'center' },
+  newListButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  newListText: { fontSize: 25, fontWeight: '500', color: palette.accent },
+  confirmText: { fontSize: 17, color: palette.title, textAlign: 'center', marginVertical: 8 },
+});

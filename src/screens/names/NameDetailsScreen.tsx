@@ -1,5 +1,78 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from '../../core/StoreContext';
+import { sameId } from '../../core/ids';
+import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { palette } from '../../ui/palette';
+import { AddToListFlow, NameDetailsFooter, useAddToListFlow } from './AddToListFlow';
 
-export function NameDetailsScreen() {
-  return <Text>NameDetailsScreen</Text>;
+/** The gender line: the code may come as text or number; other values show nothing. */
+export function genderText(code: unknown): string {
+  if (sameId(code, 0)) return 'Kız';
+  if (sameId(code, 1)) return 'Erkek';
+  if (sameId(code, 2)) return 'Unisex';
+  return '';
 }
+
+const PAGE_MARGIN = 20;
+
+/** One name in full, as the store holds it, with "Listeme Ekle" in its footer. */
+export const NameDetailsScreen = observer(function NameDetailsScreen() {
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  const flow = useAddToListFlow('nameDetails');
+
+  // Before the first drawing: the add decision counts the member's current lists.
+  useState(() => {
+    if (store.passLogin !== 1) store.get_ListFavorite();
+    return true;
+  });
+
+  const record = store.nameDetailsList;
+  return (
+    <HtmlProvider>
+      <View style={styles.container}>
+        <View style={styles.page}>
+          <View style={styles.top}>
+            <Text style={styles.title} accessibilityRole="header">
+              {record.name ?? ''}
+            </Text>
+            {store.genderIcon ? <Image source={store.genderIcon} style={styles.picture} resizeMode="contain" /> : null}
+          </View>
+          <ScrollView style={styles.lower} showsVerticalScrollIndicator={false}>
+            <Text style={styles.heading}>Anlamı</Text>
+            <HtmlText html={record.explanation} variant="details" inset={2 * PAGE_MARGIN} />
+            <Text style={styles.heading}>Kökeni</Text>
+            <Text style={styles.plain}>{record.origin ?? ''}</Text>
+            <Text style={styles.heading}>Cinsiyeti</Text>
+            <Text style={styles.plain}>{genderText(store.genderIdSave)}</Text>
+          </ScrollView>
+        </View>
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.background }}>
+          <NameDetailsFooter onAdd={() => flow.addButton()} />
+        </View>
+        <AddToListFlow flow={flow} />
+      </View>
+    </HtmlProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, margin: PAGE_MARGIN },
+  top: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: palette.accent,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 25, color: palette.title, textAlign: 'center', marginBottom: 8 },
+  picture: { width: 100, height: 100 },
+  lower: { flex: 5 },
+  heading: { fontSize: 25, color: palette.title, textDecorationLine: 'underline', marginTop: 14, marginBottom: 4 },
+  plain: { fontSize: 20, color: 'black' },
+});

@@ -1,5 +1,283 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from '../../core/StoreContext';
+import { sameId } from '../../core/ids';
+import type { AccordionEntry, Id } from '../../core/records';
+import { accordionPage } from '../../service/catalogueCalls';
+import { Accordion } from '../../ui/Accordion';
+import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
+import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { palette } from '../../ui/palette';
+import { HeaderBar } from '../browse/HeaderBar';
+import { navigateTo } from '../browse/routes';
+import { AddToListFlow, NameListFooter, useAddToListFlow } from './AddToListFlow';
+import { ClearableTextInput } from './ClearableTextInput';
+import { shouldLoadNextPage, useScrollRest, type ScrollRest } from './paging';
 
-export function NameListScreen() {
-  return <Text>NameListScreen</Text>;
+/** "Hepsi" (every letter), then the Turkish alphabet in its order. */
+export const LETTER_ITEMS: readonly DropdownItem[] = [
+  { value: '', label: 'Hepsi' },
+  ...'A B C Ç D E F G Ğ H I İ J K L M N O Ö P R S Ş T U Ü V Y Z'.split(' ').map((letter) => ({ value: letter })),
+];
+
+/** The letter items arrive a second after the screen is first shown. */
+const LETTER_ITEMS_DELAY_MS = 1000;
+/** How long the refresh mark stays after "Filtreleri Uygula". */
+const REFRESH_MARK_MS = 1500;
+/** Horizontal room around an entry's body, so its images stay inside the screen. */
+const BODY_INSET = 32;
+
+const rowKey = (entry: AccordionEntry) => `${entry.index}:${String(entry.namesid)}`;
+const rowLabel = (entry: AccordionEntry) => entry.name;
+
+/** The names of the last search as an accordion, with the filters that start the next one. */
+export const NameListScreen = observer(function NameListScreen() {
+  const store = useStore();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [nameE, setNameE] = useState('');
+  const [alphabetic, setAlphabetic] = useState(() => store.alphabetic);
+  const [originId, setOriginId] = useState<Id>(() => store.originIdSave);
+  const [categoryId, setCategoryId] = useState<Id>(() => store.categryIdSave);
+  const [genderId] = useState<Id>(() => store.genderIdSave);
+  const [labelOrigin, setLabelOrigin] = useState(() => store.originLabelDefault);
+  const [labelCategory, setLabelCategory] = useState(() => store.categoryLabelDefault);
+  const [changeDropdownIf, setChangeDropdownIf] = useState(false);
+  const [dataAlphabetic, setDataAlphabetic] = useState<readonly DropdownItem[]>([]);
+  // Read by the scroll reports only, which may come faster than the screen draws.
+  const pageNumber = useRef(0);
+  const listRef = useRef<FlatList<AccordionEntry>>(null);
+  const flow = useAddToListFlow('nameList');
+
+  useEffect(() => {
+    store.ports.timers.after(LETTER_ITEMS_DELAY_MS, () => setDataAlphabetic(LETTER_ITEMS));
+  }, [store]);
+
+  const handleName = (text: string) => {
+    setNameE(text);
+    store.babyNameSearchRefresh = 'a';
+  };
+
+  const changeAlphabetic = (value: string) => {
+    setAlphabetic(value);
+    setChangeDropdownIf(true);
+    store.alphabetic = value;
+  };
+
+  const changeOrigin = (index: number) => {
+    const origin = store.nameOriginList[index];
+    if (!origin) return;
+    setOriginId(origin.id);
+    setChangeDropdownIf(true);
+    setLabelOrigin('');
+  };
+
+  const changeCategories = (index: number) => {
+    const category = store.nameCategoryList[index];
+    if (!category) return;
+    setCategoryId(category.id);
+    setChangeDropdownIf(true);
+    setLabelCategory('');
+  };
+
+  const applyFilters = () => {
+    pageNumber.current = 0;
+    store.get_Names(nameE, originId, categoryId, alphabetic, genderId);
+    store.ports.timers.after(REFRESH_MARK_MS, () => setChangeDropdownIf(false));
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  /** Appends page p of the result already held; no request is made. */
+  const endScroolPage = (page: number) => {
+    pageNumber.current = page;
+    const names = store.listNames;
+    if (names.length === 0) return;
+    const size = store.accordionListPageSize;
+    const rows = accordionPage(names, page * size, (page + 1) * size);
+    if (rows.length > 0) store.apply(() => store.NameListforAccordion.push(...rows));
+  };
+
+  const scrollProps = useScrollRest((rest: ScrollRest) => {
+    if (shouldLoadNextPage(rest, windowHeight, pageNumber.current, store.listNames.length, store.accordionListPageSize)) {
+      endScroolPage(pageNumber.current + 1);
+    }
+  });
+
+  const getNameDetails = useCallback(
+    (nameId: Id) => {
+      store.nameDetails(nameId);
+      navigateTo(navigation, 'NameDetails');
+    },
+    [store, navigation],
+  );
+
+  const { addButton } = flow;
+  const renderAccessory = useCallback(
+    (entry: AccordionEntry) => <AddIcon onPress={() => addButton(entry.namesid, entry.name)} />,
+    [addButton],
+  );
+  const renderBody = useCallback(
+    (entry: AccordionEntry) => <EntryBody entry={entry} onDetails={getNameDetails} />,
+    [getNameDetails],
+  );
+
+  const originItems = store.nameOriginList.map((origin) => ({ value: origin.originName }));
+  const categoryItems = store.nameCategoryList.map((category) => ({ value: category.categoryName }));
+  const chosenOrigin = store.nameOriginList.find((origin) => sameId(origin.id, originId));
+  const chosenCategory = store.nameCategoryList.find((category) => sameId(category.id, categoryId));
+
+  return (
+    <HtmlProvider>
+      <View style={styles.container}>
+        <View style={[styles.header, { paddingTop: insets.top }]}>
+          <HeaderBar />
+        </View>
+        <ClearableTextInput
+          value={store.babyNameSearchRefresh === null ? '' : nameE}
+          onChangeText={handleName}
+          placeholder="İsim Ara"
+          accessibilityLabel="İsim Ara"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          containerStyle={styles.searchField}
+          style={styles.searchInput}
+        />
+        <View style={styles.filters}>
+          <Dropdown
+            items={dataAlphabetic}
+            value={store.alphabetic}
+            onChange={changeAlphabetic}
+            accessibilityLabel="Baş harf"
+            style={styles.letter}
+          />
+          <Dropdown
+            items={originItems}
+            value={chosenOrigin?.originName ?? null}
+            label={labelOrigin}
+            onChange={(_value, index) => changeOrigin(index)}
+            accessibilityLabel="Köken"
+            style={styles.wide}
+          />
+          <Dropdown
+            items={categoryItems}
+            value={chosenCategory?.categoryName ?? null}
+            label={labelCategory}
+            onChange={(_value, index) => changeCategories(index)}
+            accessibilityLabel="Kategori"
+            style={styles.wide}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filtreleri Uygula"
+          style={[styles.searchButton, { backgroundColor: store.genderColor || palette.accent }]}
+          onPress={applyFilters}
+        >
+          {changeDropdownIf ? (
+            <Ionicons name="sync" size={18} color={palette.white} accessibilityLabel="Filtreler değişti" />
+          ) : null}
+          <Text style={styles.searchButtonText}>{'   Filtreleri Uygula'}</Text>
+        </Pressable>
+        <Accordion
+          data={store.NameListforAccordion.slice()}
+          keyOf={rowKey}
+          listRef={listRef}
+          titleLabel={rowLabel}
+          renderTitle={renderTitle}
+          renderAccessory={renderAccessory}
+          renderBody={renderBody}
+          ListHeaderComponent={CountLine}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={styles.results}
+          {...scrollProps}
+        />
+        <NameListFooter />
+        <AddToListFlow flow={flow} />
+      </View>
+    </HtmlProvider>
+  );
+});
+
+function renderTitle(entry: AccordionEntry) {
+  return <Text style={styles.name}>{entry.name}</Text>;
 }
+
+/** The plus of a row, in the gender's colour; it adds the name and leaves the entry as it is. */
+const AddIcon = observer(function AddIcon({ onPress }: { onPress: () => void }) {
+  const store = useStore();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Listeye ekle" hitSlop={6} onPress={onPress}>
+      <Ionicons name="add-circle-outline" size={40} color={store.genderColor || palette.accent} />
+    </Pressable>
+  );
+});
+
+function EntryBody({ entry, onDetails }: { entry: AccordionEntry; onDetails: (nameId: Id) => void }) {
+  return (
+    <>
+      <Text style={styles.meaningHeading}>Anlamı</Text>
+      <HtmlText html={entry.explanation} inset={BODY_INSET} />
+      <Pressable accessibilityRole="link" accessibilityLabel="Tüm Detayı" onPress={() => onDetails(entry.namesid)}>
+        <Text style={styles.detailsLink}>Tüm Detayı</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The count of the whole result, not of the rows shown so far. */
+const CountLine = observer(function CountLine() {
+  const store = useStore();
+  const count = store.listNames.length;
+  return (
+    <View style={styles.countLine}>
+      <Ionicons name="checkmark" size={30} color={palette.title} />
+      <Text style={styles.countText}>
+        {count > 0 ? `  Sizin için ${count} isim bulduk ` : '  Uygun isim bulunamadı.'}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: palette.white },
+  header: { backgroundColor: palette.background },
+  searchField: { marginHorizontal: 10, marginTop: 10 },
+  searchInput: {
+    height: 44,
+    fontSize: 20,
+    textAlign: 'center',
+    color: palette.title,
+    backgroundColor: palette.white,
+    borderColor: palette.accent,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  filters: { flexDirection: 'row', marginHorizontal: 10, marginTop: 8, gap: 6 },
+  letter: { flex: 1 },
+  wide: { flex: 2 },
+  searchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 10,
+    marginTop: 8,
+    marginBottom: 4,
+    minHeight: 44,
+    borderRadius: 8,
+  },
+  searchButtonText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  results: { flex: 1 },
+  countLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  countText: { fontSize: 17, color: palette.title },
+  name: { fontSize: 25, fontWeight: '500', color: palette.title },
+  meaningHeading: { fontSize: 17, fontWeight: 'bold', color: palette.title, marginBottom: 4 },
+  detailsLink: { fontSize: 15, textDecorationLine: 'underline', color: palette.title, marginTop: 8 },
+});

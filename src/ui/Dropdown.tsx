@@ -1,0 +1,144 @@
+import { memo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { palette } from './palette';
+
+export type DropdownItem = { value: string; label?: string };
+
+/**
+ * What the closed field shows: the current item's label, else the value itself
+ * (a value whose items have not arrived yet), else the owner's label.
+ */
+export function shownText(
+  items: readonly DropdownItem[],
+  value: string | null | undefined,
+  label: string,
+): { text: string; isLabel: boolean } {
+  const current = value === null || value === undefined ? undefined : items.find((item) => item.value === value);
+  if (current) return { text: current.label ?? current.value, isLabel: false };
+  if (value) return { text: value, isLabel: false };
+  return { text: label, isLabel: true };
+}
+
+/**
+ * A field that opens a list of choices over the screen. It holds no choice of its
+ * own: the owner passes the current value and hears every choice with its position.
+ * With no items it opens nothing.
+ */
+export const Dropdown = memo(function Dropdown({
+  items,
+  value,
+  label = '',
+  onChange,
+  accessibilityLabel,
+  style,
+  textStyle,
+}: {
+  items: readonly DropdownItem[];
+  value: string | null | undefined;
+  /** Shown while the value matches no item and is empty. */
+  label?: string;
+  onChange: (value: string, index: number) => void;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  const [isOpen, setOpen] = useState(false);
+  const { text, isLabel } = shownText(items, value, label);
+
+  const choose = (item: DropdownItem, index: number) => {
+    setOpen(false);
+    onChange(item.value, index);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text }}
+        accessibilityState={{ expanded: isOpen, disabled: items.length === 0 }}
+        style={[styles.field, style]}
+        onPress={() => {
+          if (items.length > 0) setOpen(true);
+        }}
+      >
+        <Text numberOfLines={1} style={[styles.fieldText, isLabel && styles.placeholder, textStyle]}>
+          {text}
+        </Text>
+        <Ionicons name="chevron-down" size={16} color={palette.title} />
+      </Pressable>
+      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        >
+          <View style={styles.sheet} accessibilityViewIsModal>
+            <FlatList
+              data={items}
+              keyExtractor={(item, index) => `${index}:${item.value}`}
+              initialNumToRender={30}
+              renderItem={({ item, index }) => {
+                const isCurrent = item.value === value;
+                return (
+                  <Pressable
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label ?? item.value}
+                    accessibilityState={{ selected: isCurrent }}
+                    style={[styles.option, isCurrent && styles.currentOption]}
+                    onPress={() => choose(item, index)}
+                  >
+                    <Text style={[styles.optionText, isCurrent && styles.currentOptionText]}>{item.label ?? item.value}</Text>
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: 10,
+    backgroundColor: palette.white,
+    borderColor: palette.accent,
+    borderWidth: 1,
+    borderRadius: 6,
+  },
+  fieldText: { flex: 1, fontSize: 15, color: palette.title, marginRight: 4 },
+  placeholder: { color: palette.placeholder },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    width: '80%',
+    maxWidth: 360,
+    maxHeight: '70%',
+    backgroundColor: palette.white,
+    borderColor: palette.accent,
+    borderWidth: 2,
+    borderRadius: 10,
+    paddingVertical: 6,
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 16 },
+  currentOption: { backgroundColor: palette.background },
+  optionText: { fontSize: 17, color: palette.title },
+  currentOptionText: { fontWeight: 'bold' },
+});
