@@ -1,0 +1,48 @@
+import type { UserView } from './view';
+
+let serial = 0;
+
+/** A fresh address per journey, so journeys sharing a service never meet. */
+export function uniqueEmail(tag: string): string {
+  serial += 1;
+  return `${tag}.${Date.now().toString(36)}${serial}@ornek.com.tr`;
+}
+
+export const HOME_TILES = ['ERKEK İSİMLERİ', 'KIZ İSİMLERİ', 'UNİSEX İSİMLER', ' FAVORİ LİSTEM '];
+
+export async function seeLoginPage(app: UserView): Promise<void> {
+  await app.seeInput('Email');
+  await app.seeInput('Şifre');
+  await app.seeControl('Giriş Yap');
+}
+
+export async function seeRegistrationPage(app: UserView): Promise<void> {
+  await app.seeInput('Eposta');
+  await app.seeInput('Şifre Tekrar');
+  await app.seeControl('Üye Ol ');
+}
+
+/** The home screen with the counts the store holds for each gender. */
+export async function seeHome(app: UserView, counts: { boys: number; girls: number; unisex: number }): Promise<void> {
+  await app.see(...HOME_TILES);
+  await app.see(`${counts.boys} İsim`, `${counts.girls} İsim`, `${counts.unisex} İsim`);
+}
+
+/** What a first run does before anything else: skip the intro, then restart the app. */
+export async function passIntroAndRestart(app: UserView): Promise<void> {
+  await app.tap('Atla');
+  await seeRegistrationPage(app);
+  await app.page.reload();
+  await seeLoginPage(app);
+}
+
+export async function logInWithForm(app: UserView, email: string, password: string): Promise<void> {
+  await app.fill('Email', email);
+  await app.fill('Şifre', password);
+  await app.tap('Giriş Yap');
+}
+
+export async function openDrawer(app: UserView): Promise<void> {
+  await app.tap('Menü');
+  await app.see('Menüyü Kapat');
+}

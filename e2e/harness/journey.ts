@@ -1,0 +1,91 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, ConsoleMessage } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { artifactsDir, webExportDir } from './paths';
+import { startService, type ServiceUnderTest } from './service';
+import { ServiceApi } from './serviceApi';
+import { UserView } from './view';
+
+/** The phone the journeys run on. */
+const PHONE = { width: 390, height: 844 };
+
+export type Journey = {
+  app: UserView;
+  context: BrowserContext;
+  /** Values that must never show up in the browser's console (passwords, codes). */
+  keepSecret(value: string): void;
+};
+
+export type Harness = {
+  readonly service: ServiceUnderTest;
+  readonly api: ServiceApi;
+  /**
+   * Runs one journey in a fresh browser context (empty storage) at phone size,
+   * with a screenshot folder of its own. The context is closed also on failure,
+   * after a last screenshot of what the user saw.
+   */
+  journey(name: string, steps: (journey: Journey) => Promise<void>): Promise<void>;
+};
+
+/**
+ * Starts the reference service (fresh database and outbox, serving the web export)
+ * and Chromium for the journeys of one test file, and stops both after it.
+ */
+export function startHarness(suite: string): Harness {
+  let service: ServiceUnderTest | undefined;
+  let browser: Browser | undefined;
+  const suiteDir = path.join(artifactsDir, suite);
+
+  beforeAll(async () => {
+    rmSync(suiteDir, { recursive: true, force: true });
+    mkdirSync(suiteDir, { recursive: true });
+    service = await startService({ webRoot: webExportDir, scratchDir: path.join(suiteDir, 'service') });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close().catch(() => undefined);
+    await service?.dispose().catch(() => undefined);
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} did not start`);
+    return value;
+  };
+
+  return {
+    get service() {
+      return need(service, 'The service');
+    },
+    get api() {
+      return new ServiceApi(need(service, 'The service').url);
+    },
+    async journey(name, steps) {
+      const dir = path.join(suiteDir, name);
+      const context = await need(browser, 'Chromium').newContext({ viewport: PHONE, locale: 'tr-TR' });
+      const page = await context.newPage();
+      const app = new UserView(page, dir);
+      const consoleLines: string[] = [];
+      const pageErrors: string[] = [];
+      const secrets: string[] = [];
+      page.on('console', (message: ConsoleMessage) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+      page.on('pageerror', (fault) => pageErrors.push(String(fault.stack ?? fault)));
+      try {
+        await page.goto(need(service, 'The service').url);
+        await steps({ app, context, keepSecret: (value) => secrets.push(value) });
+        if (pageErrors.length > 0) throw new Error(`The page raised errors:\n${pageErrors.join('\n')}`);
+        const leaks = secrets.filter((secret) => consoleLines.some((line) => line.includes(secret)));
+        if (leaks.length > 0) throw new Error(`${leaks.length} secret(s) showed up in the browser's console`);
+      } catch (fault) {
+        await app.shot('failure').catch(() => undefined);
+        throw fault;
+      } finally {
+        mkdirSync(dir, { recursive: true });
+        const redact = (line: string) => secrets.reduce((text, secret) => text.split(secret).join('***'), line);
+        writeFileSync(path.join(dir, 'console.log'), [...consoleLines, ...pageErrors].map(redact).join('\n'));
+        await context.close().catch(() => undefined);
+      }
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { Outbox } from './outbox';
+
+/** What the journeys need of the reference service's programmatic start. */
+type StartedService = { url: string; close(): Promise<void> };
+type StartOptions = {
+  port: number;
+  host: string;
+  dbPath: string;
+  outboxDir: string;
+  webRoot: string;
+};
+
+export type ServiceUnderTest = {
+  /** The page's address, ending in "/"; the API is under `api/`. */
+  readonly url: string;
+  readonly outbox: Outbox;
+  isRunning(): boolean;
+  /** Stops answering, as a service that went down; the database stays. */
+  stop(): Promise<void>;
+  /** Starts again on the same address with the same database and outbox. */
+  start(): Promise<void>;
+  dispose(): Promise<void>;
+};
+
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function startReference(options: StartOptions): Promise<StartedService> {
+  const entry = '../../server/src/app';
+  const { startServer } = (await import(entry)) as {
+    startServer: (options: Record<string, unknown>) => Promise<StartedService>;
+  };
+  return startServer({
+    ...options,
+    // Test-only settings: a cheap password hash and no rate limits, since every
+    // journey logs in from the same loopback address.
+    scryptN: 2 ** 10,
+    rateLimits: { clientPerMinute: 0, loginFailuresPerAddress: 0, registerPerAddress: 0, codesPerAddress: 0 },
+    logLevel: false,
+  });
+}
+
+/**
+ * The reference service on a free loopback port, with a database and an outbox of
+ * its own in `scratchDir`, serving the web export at `/` and the API at `/api/`.
+ */
+export async function startService({ webRoot, scratchDir }: { webRoot: string; scratchDir: string }): Promise<ServiceUnderTest> {
+  rmSync(scratchDir, { recursive: true, force: true });
+  mkdirSync(scratchDir, { recursive: true });
+  const host = '127.0.0.1';
+  const options: StartOptions = {
+    port: await freePort(host),
+    host,
+    dbPath: path.join(scratchDir, 'zelu.db'),
+    outboxDir: path.join(scratchDir, 'outbox'),
+    webRoot,
+  };
+  let running: StartedService | undefined = await startReference(options);
+  const url = `http://${host}:${options.port}/`;
+
+  const service: ServiceUnderTest = {
+    url,
+    outbox: new Outbox(options.outboxDir),
+    isRunning: () => running !== undefined,
+    async stop() {
+      const current = running;
+      running = undefined;
+      await current?.close();
+    },
+    async start() {
+      if (!running) running = await startReference(options);
+    },
+    async dispose() {
+      await service.stop();
+      rmSync(scratchDir, { recursive: true, force: true });
+    },
+  };
+  return service;
+}

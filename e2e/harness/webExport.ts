@@ -1,0 +1,72 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { repoRoot, webExportDir } from './paths';
+
+/** What the exported bundle is made of: a change to any of these calls for a new export. */
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'package-lock.json'];
+const STAMP = '.exported';
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of readdirSync(entry)) {
+    if (child === 'node_modules' || child === '__tests__') continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child)));
+  }
+  return newest;
+}
+
+export function sourcesMtime(): number {
+  return Math.max(...SOURCES.map((entry) => newestMtime(path.join(repoRoot, entry))));
+}
+
+export function isExportFresh(dir = webExportDir): boolean {
+  const stamp = path.join(dir, STAMP);
+  return existsSync(stamp) && existsSync(path.join(dir, 'index.html')) && statSync(stamp).mtimeMs >= sourcesMtime();
+}
+
+function runExport(outputDir: string): Promise<void> {
+  // Without EXPO_PUBLIC_API_URL the app talks to the origin that served it, which is
+  // the service under test.
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+  delete env.EXPO_PUBLIC_API_URL;
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: repoRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`The web export failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/**
+ * Returns a web export that is newer than every source it is built from, building
+ * one when needed. The build goes to a scratch folder first, so an interrupted build
+ * never leaves a half-written export that looks fresh.
+ */
+export async function ensureWebExport(): Promise<string> {
+  if (isExportFresh()) return webExportDir;
+  const startedAt = Date.now();
+  const scratch = `${webExportDir}.building`;
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(path.dirname(scratch), { recursive: true });
+  await runExport(scratch);
+  // Stamped with the build's start, so a source saved during the build makes it stale.
+  const stamp = path.join(scratch, STAMP);
+  writeFileSync(stamp, new Date(startedAt).toISOString());
+  utimesSync(stamp, new Date(startedAt), new Date(startedAt));
+  rmSync(webExportDir, { recursive: true, force: true });
+  renameSync(scratch, webExportDir);
+  return webExportDir;
+}
