@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/testing/nodeFetchEnvironment.js
+ * @jest-environment ./src/testing/nodeTestEnvironment.js
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';

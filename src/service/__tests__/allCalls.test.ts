@@ -1,4 +1,6 @@
 /**
+ * @jest-environment ./src/testing/nodeTestEnvironment.js
+ *
  * Every service call in one table: its exact request, how each kind of failure is
  * shown and logged, and (property-based) that any answer ends in its success branch
  * or its failure branch without a fault escaping.
@@ -376,16 +378,8 @@ describe('failures of each call', () => {
 });
 
 describe('any answer ends in one branch', () => {
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-  beforeAll(() => {
-    process.on('unhandledRejection', onUnhandled);
-  });
-
-  afterAll(() => {
-    process.off('unhandledRejection', onUnhandled);
-  });
+  // Filled by the runtime's unhandledRejection event (see the test environment).
+  const unhandled = (globalThis as unknown as { unhandledRejections: unknown[] }).unhandledRejections;
 
   /** Lets the runtime report rejections nobody handled. */
   const settle = () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
