@@ -95,7 +95,10 @@ export function createTestStore(stored: Record<string, string> = {}): { store: A
   return { store: new AppStore(fake.ports, TEST_API), fake };
 }
 
-/** Lets pending promise callbacks (storage reads, answers) run. */
+/**
+ * Lets pending promise callbacks (storage reads, answers, and what they start in
+ * turn) run; generous, so that longer chains of awaits still settle.
+ */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }
