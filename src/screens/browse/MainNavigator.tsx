@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -41,9 +41,17 @@ const nameDetailsHeader: StackNavigationOptions = {
   headerTintColor: palette.title,
 };
 
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  // In a browser the stack would otherwise let a tall screen grow past the window and
+  // scroll the whole page; every screen here lays itself out in the window's height.
+  ...(Platform.OS === 'web' ? { headerMode: 'float' } : null),
+};
+
 function ModalStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, gestureEnabled: true }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="LogOut" component={NestedMainNavigator} />
       <Stack.Screen name="BabyBoy" component={NameListScreen} options={opensDetails} />

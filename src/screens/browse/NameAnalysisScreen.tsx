@@ -72,16 +72,18 @@ export const NameAnalysisScreen = observer(function NameAnalysisScreen() {
               </ScrollView>
             </View>
           </View>
-          <ScrollView style={styles.lower} accessibilityLabel="Pozitif ve negatif tarafları">
-            <Text style={styles.paragraph}>
-              <Text style={styles.bold}>{'Pozitif Tarafları : '}</Text>
-              {analysis.possitiveOn}
-            </Text>
-            <Text style={[styles.paragraph, styles.secondParagraph]}>
-              <Text style={styles.bold}>{'Negatif Tarafları : '}</Text>
-              {analysis.negativeOn}
-            </Text>
-          </ScrollView>
+          <View style={styles.lower}>
+            <ScrollView style={styles.scroll} accessibilityLabel="Pozitif ve negatif tarafları">
+              <Text style={styles.paragraph}>
+                <Text style={styles.bold}>{'Pozitif Tarafları : '}</Text>
+                {analysis.possitiveOn}
+              </Text>
+              <Text style={[styles.paragraph, styles.secondParagraph]}>
+                <Text style={styles.bold}>{'Negatif Tarafları : '}</Text>
+                {analysis.negativeOn}
+              </Text>
+            </ScrollView>
+          </View>
         </View>
       ) : null}
     </View>
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     height: 44,
   },
-  input: { flex: 1, height: '100%', paddingHorizontal: 10, fontSize: 16, color: palette.title },
+  input: { flex: 1, minWidth: 0, height: '100%', paddingHorizontal: 10, fontSize: 16, color: palette.title },
   clear: { paddingHorizontal: 8 },
   send: {
     height: 44,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   upper: { flex: 2, flexDirection: 'row', gap: 12 },
-  valueBox: { flex: 1, justifyContent: 'center' },
+  valueBox: { flex: 1 },
   value: { fontSize: 40, fontWeight: 'bold', color: palette.title },
   propertiesBox: { flex: 1 },
   scroll: { flex: 1, marginTop: 4 },
