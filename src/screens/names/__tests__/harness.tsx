@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,10 @@ import { NameDetailsScreen } from '../NameDetailsScreen';
 import { NameListScreen } from '../NameListScreen';
 
 const Stack = createStackNavigator();
+
+// The icon font loads once per test file; loading it up front keeps that late
+// update out of the first test that draws an icon.
+beforeAll(() => Ionicons.loadFont());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
