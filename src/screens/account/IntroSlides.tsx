@@ -1,21 +1,103 @@
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from '../../core/StoreContext';
+import { images } from '../../core/images';
+import { palette } from '../../ui/palette';
+import { IntroPager } from './IntroPager';
 import { RegisterScreen } from './RegisterScreen';
 
+type Slide = {
+  key: string;
+  title: string;
+  text: string;
+  image: ImageSourcePropType;
+  backgroundColor: string;
+};
+
+export const SLIDES: readonly Slide[] = [
+  {
+    key: 's1',
+    title: 'ZELU',
+    text: '1000 LERCE BEBEK İSMİ VE ANLAMI',
+    image: images.anneBebek,
+    backgroundColor: '#ebe6ef',
+  },
+  {
+    key: 's2',
+    title: 'ZELU',
+    text: 'KENDİ LİSTENİ OLUŞTUR VE BEĞENDİĞİN İSMİ LİSTENE EKLE',
+    image: images.aile,
+    backgroundColor: '#ebe6ef',
+  },
+];
+
+const SLIDE_PICTURE_LABELS: Record<string, string> = { s1: 'Anne ve bebek', s2: 'Aile' };
+
+/**
+ * The first-start introduction. Once done or skipped it shows the registration
+ * page for the rest of its life; it watches no store field itself.
+ */
 export function IntroSlides() {
   const store = useStore();
-  const [done, setDone] = useState(false);
-  if (done) return <RegisterScreen />;
+  const [showRealApp, setShowRealApp] = useState(false);
+
+  if (showRealApp) return <RegisterScreen />;
+
   const finish = () => {
+    setShowRealApp(true);
     store._saveFirstEnter('0');
-    setDone(true);
   };
+  const _onDone = finish;
+  const _onSkip = finish;
+
+  const _renderItem = ({ item, width, height }: { item: Slide; width: number; height: number }) => (
+    <SlidePage slide={item} width={width} height={height} />
+  );
+  const _renderDoneButton = () => <Text style={styles.control}>Başla</Text>;
+  const _renderSkipButton = () => <Text style={styles.control}>Atla</Text>;
+  const _renderNextButton = () => <Text style={styles.control}>Sonraki</Text>;
+
   return (
-    <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Başla" onPress={finish}>
-        <Text>Başla</Text>
-      </Pressable>
+    <IntroPager
+      slides={SLIDES}
+      renderItem={_renderItem}
+      renderDoneButton={_renderDoneButton}
+      renderSkipButton={_renderSkipButton}
+      renderNextButton={_renderNextButton}
+      showSkipButton
+      onDone={_onDone}
+      onSkip={_onSkip}
+      labels={{ doneLabel: 'Başla', skipLabel: 'Atla', nextLabel: 'Sonraki' }}
+    />
+  );
+}
+
+function SlidePage({ slide, width, height }: { slide: Slide; width: number; height: number }) {
+  const store = useStore();
+  // Each drawing of a slide reads "firstEnter" again: while nothing is stored the
+  // read sets `deger` to 2, so the registration page is what follows the intro.
+  useEffect(() => {
+    store._readFirstEnter();
+  });
+  return (
+    <View style={[styles.slide, { width, height, backgroundColor: slide.backgroundColor }]}>
+      <Image
+        source={slide.image}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={SLIDE_PICTURE_LABELS[slide.key]}
+      />
+      <Text style={styles.title}>{slide.title}</Text>
+      <Text style={styles.text}>{slide.text}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  slide: { alignItems: 'center', justifyContent: 'space-around', paddingBottom: 100, paddingHorizontal: 24 },
+  image: { width: 300, height: 300 },
+  title: { fontSize: 40, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
+  text: { fontSize: 20, color: palette.title, textAlign: 'center' },
+  control: { fontSize: 20, fontWeight: 'bold', color: palette.accent },
+});

@@ -17,6 +17,7 @@ export class LoginForm {
       handleEmail: action,
       handlePassword: action,
       handlePressForgot: action,
+      takeRememberedAfterLogout: action,
     });
   }
 
@@ -34,6 +35,35 @@ export class LoginForm {
       this.Password = store.beniHatirlaPassword;
       this.handlePress();
     });
+  }
+
+  /**
+   * The drawing rule: while `logoutIf` is 1 the page takes the remembered pair into
+   * its texts once and lowers the flag. Without a remembered pair (first drawing, or
+   * a guest coming back) the texts stay as the user left them; only the flag drops.
+   */
+  takeRememberedAfterLogout(): void {
+    const { store } = this;
+    if (store.logoutIf !== 1) return;
+    if (this.takesRemembered) {
+      this.Email = store.beniHatirlaEmail;
+      this.Password = store.beniHatirlaPassword;
+    }
+    store.logoutIf = 0;
+  }
+
+  /** True while the drawing rule is due and will copy the remembered pair. */
+  get takesRemembered(): boolean {
+    return this.store.logoutIf === 1 && !isNotRemembered(this.store.beniHatirla);
+  }
+
+  /** The e-mail the page shows: the remembered one already in the drawing that takes it. */
+  get shownEmail(): string {
+    return this.takesRemembered ? this.store.beniHatirlaEmail : this.Email;
+  }
+
+  get shownPassword(): string {
+    return this.takesRemembered ? this.store.beniHatirlaPassword : this.Password;
   }
 
   handleEmail(text: string): void {
@@ -59,6 +89,8 @@ export class LoginForm {
   handlePressForgot(): void {
     const { store } = this;
     store.forgotPasswordCode = 0;
+    // A refusal left over from an earlier visit must not greet the next code.
+    store.resetCodeRefused = 0;
     store.forgotPassword = 1;
     store.deger = 4;
   }

@@ -1,7 +1,87 @@
-import { Text } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
+import { useStore } from '../../core/StoreContext';
+import { palette } from '../../ui/palette';
+import { ClearableTextInput } from '../names/ClearableTextInput';
+import { AccountPicture } from './AccountPicture';
+import { AccountButton, ErrorLine, TextLink } from './AccountControls';
+import { FORM_INSET, accountStyles } from './accountStyles';
 import type { LoginForm } from './LoginForm';
 
-export const LoginScreen = observer(function LoginScreen(_props: { form: LoginForm }) {
-  return <Text>Giriş Yap</Text>;
+export const LOGIN_REFUSED_MESSAGE = 'Email ve şifre birbiri ile uyuşmuyor';
+export const LOGIN_OFFLINE_MESSAGE = 'Bağlantı Hatası. Lütfen bağlantınızı kontrol edin.';
+
+/**
+ * The login page. Its two texts live in the `LoginForm` of the gate that draws it;
+ * the inputs always show them, so what a login sends is what the user sees.
+ */
+export const LoginScreen = observer(function LoginScreen({ form }: { form: LoginForm }) {
+  const store = useStore();
+  const { width } = useWindowDimensions();
+  const formWidth = Math.max(width - FORM_INSET, 0);
+
+  // The drawing that finds `logoutIf` raised already shows the remembered pair;
+  // the copy into the form and the lowering of the flag follow right after that
+  // render, before paint, since a render must not write observed state.
+  const logoutIfRaised = store.logoutIf === 1;
+  useLayoutEffect(() => {
+    if (logoutIfRaised) form.takeRememberedAfterLogout();
+  }, [form, logoutIfRaised]);
+
+  const login = () => {
+    form.handlePress();
+    store._saveNotLogin('0');
+  };
+
+  return (
+    <View style={accountStyles.page}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={accountStyles.scroll} showsVerticalScrollIndicator={false}>
+        <AccountPicture />
+        <View style={{ width: formWidth }}>
+          <ClearableTextInput
+            accessibilityLabel="E-posta"
+            placeholder="Email"
+            value={form.shownEmail}
+            onChangeText={(text) => form.handleEmail(text)}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            returnKeyType="next"
+            style={accountStyles.input}
+            containerStyle={accountStyles.field}
+          />
+          <ErrorLine shown={store.loginEmailPasswordError === 1}>{LOGIN_REFUSED_MESSAGE}</ErrorLine>
+          <ErrorLine shown={store.loginEmailPasswordError === 2}>{LOGIN_OFFLINE_MESSAGE}</ErrorLine>
+          <TextInput
+            accessibilityLabel="Şifre"
+            placeholder="Şifre"
+            placeholderTextColor={palette.placeholder}
+            value={form.shownPassword}
+            onChangeText={(text) => form.handlePassword(text)}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="go"
+            style={[accountStyles.input, accountStyles.field]}
+          />
+          <AccountButton text="Giriş Yap" onPress={login} width={formWidth} />
+          <TextLink
+            text="Şifremi unuttum"
+            onPress={() => form.handlePressForgot()}
+            style={{ alignSelf: 'flex-end', marginTop: 14 }}
+            textStyle={accountStyles.plain}
+          />
+        </View>
+        <View style={accountStyles.row}>
+          <Text style={accountStyles.plain}>Üye değil misin? </Text>
+          <TextLink text="Üye Ol" onPress={() => store.page_number(2)} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 });

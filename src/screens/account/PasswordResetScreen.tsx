@@ -1,9 +1,140 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
+import { checkEmailFormat } from '../../core/checkEmailFormat';
+import { sameId } from '../../core/ids';
+import { palette } from '../../ui/palette';
+import { ClearableTextInput } from '../names/ClearableTextInput';
+import { AccountPicture } from './AccountPicture';
+import { AccountButton, ErrorLine, TextLink } from './AccountControls';
+import { KeyboardSafePage } from './KeyboardSafePage';
+import { FORM_INSET, accountStyles } from './accountStyles';
+import { confirmationCodeMatches, isCodeStep } from './resetCode';
 
+/**
+ * The message of the last test: 1 and 2 the e-mail step (empty, malformed), 11 to
+ * 14 the code step (empty code, short password, passwords differ, wrong code).
+ */
+type ResetError = 0 | 1 | 2 | 11 | 12 | 13 | 14;
+
+const TOO_SHORT = 5;
+
+/** The password reset page; empty unless the login page's link opened it. */
 export const PasswordResetScreen = observer(function PasswordResetScreen() {
   const store = useStore();
-  if (store.forgotPassword !== 1) return <View />;
-  return <Text>Şifremi unuttum</Text>;
+  if (store.forgotPassword !== 1) return <View style={accountStyles.page} />;
+  return <ResetForm store={store} />;
+});
+
+const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
+  const { width } = useWindowDimensions();
+  const formWidth = Math.max(width - FORM_INSET, 0);
+  const [Email, handleEmail] = useState('');
+  const [checkCode, handleCode] = useState('');
+  const [Password, handlePassword] = useState('');
+  const [PasswordCheck, handlePasswordCheck] = useState('');
+  const [emailError, setEmailError] = useState<ResetError>(0);
+
+  const handlePressSendCode = () => {
+    if (Email === '') setEmailError(1);
+    else if (!checkEmailFormat(Email)) setEmailError(2);
+    else {
+      store.forgot_password(Email);
+      setEmailError(0);
+    }
+  };
+
+  const handlePressSendNewPassword = () => {
+    // A service that keeps the code to itself checks it when the password arrives;
+    // its refusal comes back as `resetCodeRefused`.
+    const checkedHere = !store.resetCodeCheckedByService;
+    if (checkCode === '') setEmailError(11);
+    else if (checkedHere && !confirmationCodeMatches(checkCode, store.forgotPasswordCode)) setEmailError(14);
+    else if (Password.length <= TOO_SHORT) setEmailError(12);
+    else if (Password !== PasswordCheck) setEmailError(13);
+    else {
+      store.changeNewPassword(Email, Password, checkCode);
+      setEmailError(0);
+    }
+  };
+
+  const goToLogin = () => {
+    store.deger = 0;
+  };
+
+  const codeRefused = emailError === 14 || (emailError === 0 && store.resetCodeRefused === 1);
+
+  return (
+    <KeyboardSafePage>
+      <AccountPicture />
+      {isCodeStep(store.forgotPasswordCode) ? (
+        <View style={{ width: formWidth }}>
+          <Text style={accountStyles.centredLine}>Eposta adresinize gönderilen onay kodunu girerek,</Text>
+          <Text style={accountStyles.centredLine}>yeni şifrenizi oluşturunuz..</Text>
+          <ClearableTextInput
+            accessibilityLabel="Onay kodu"
+            placeholder="Onay Kodu"
+            value={checkCode}
+            onChangeText={handleCode}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={accountStyles.input}
+            containerStyle={[accountStyles.field, styles.firstField]}
+          />
+          <ErrorLine shown={emailError === 11}>Lütfen 4 haneli onay kodunu giriniz</ErrorLine>
+          <ErrorLine shown={codeRefused}>Onay kodu uyuşmuyor</ErrorLine>
+          <TextInput
+            accessibilityLabel="Yeni şifre"
+            placeholder="Şifre"
+            placeholderTextColor={palette.placeholder}
+            value={Password}
+            onChangeText={handlePassword}
+            secureTextEntry
+            autoCapitalize="none"
+            style={[accountStyles.input, accountStyles.field]}
+          />
+          <ErrorLine shown={emailError === 12}>Lütfen 6 karakterli bir şifre giriniz</ErrorLine>
+          <ErrorLine shown={emailError === 13}>Şifreler uyuşmuyor</ErrorLine>
+          <TextInput
+            accessibilityLabel="Yeni şifre tekrar"
+            placeholder="Şifre Tekrar"
+            placeholderTextColor={palette.placeholder}
+            value={PasswordCheck}
+            onChangeText={handlePasswordCheck}
+            secureTextEntry
+            autoCapitalize="none"
+            style={[accountStyles.input, accountStyles.field]}
+          />
+          <AccountButton text="Şifreyi Değiştir " onPress={handlePressSendNewPassword} width={formWidth} />
+        </View>
+      ) : (
+        <View style={{ width: formWidth }}>
+          <Text style={accountStyles.centredLine}>Sistemde kayıtlı olan eposta adresinizi girerek,</Text>
+          <Text style={accountStyles.centredLine}>gelen onay kodu ile şifrenizi yenileyebilirsiniz.</Text>
+          <ClearableTextInput
+            accessibilityLabel="E-posta"
+            placeholder="Email"
+            value={Email}
+            onChangeText={handleEmail}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={accountStyles.input}
+            containerStyle={[accountStyles.field, styles.firstField]}
+          />
+          <ErrorLine shown={emailError === 1}>Email alanı boş olamaz</ErrorLine>
+          <ErrorLine shown={emailError === 2}>Email formatı doğru değil</ErrorLine>
+          <Text style={accountStyles.error}>{sameId(store.forgotPasswordCode, 400) ? 'Email adresi kayıtlı değil' : ''}</Text>
+          <AccountButton text="Yenileme Kodu Al " onPress={handlePressSendCode} width={formWidth} />
+        </View>
+      )}
+      <TextLink text=" Giriş Yap" onPress={goToLogin} style={styles.login} />
+    </KeyboardSafePage>
+  );
+});
+
+const styles = StyleSheet.create({
+  firstField: { marginTop: 18 },
+  login: { marginTop: 22, alignSelf: 'center' },
 });

@@ -1,11 +1,159 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
 import { LoginGate } from '../../core/LoginGate';
+import { checkEmailFormat } from '../../core/checkEmailFormat';
+import { palette } from '../../ui/palette';
+import { ClearableTextInput } from '../names/ClearableTextInput';
+import { AccountPicture } from './AccountPicture';
+import { AccountButton, ErrorLine, TextLink } from './AccountControls';
+import { KeyboardSafePage } from './KeyboardSafePage';
+import { KvkkDialog } from './KvkkDialog';
+import { FORM_INSET, accountStyles } from './accountStyles';
+
+/** 0 no message, 1 the address is empty, 2 it fails the format test. */
+type EmailError = 0 | 1 | 2;
+
+/** Passwords of this many UTF-16 code units or fewer are refused. */
+const TOO_SHORT = 5;
 
 /** The registration form while `deger` is 2; otherwise a login gate of its own. */
 export const RegisterScreen = observer(function RegisterScreen() {
   const store = useStore();
   if (store.deger !== 2) return <LoginGate />;
-  return <Text>Üye Ol</Text>;
+  return <RegisterForm store={store} />;
+});
+
+const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore }) {
+  const { width } = useWindowDimensions();
+  const formWidth = Math.max(width - FORM_INSET, 0);
+  const [Email, handleEmail] = useState('');
+  const [Password, handlePassword] = useState('');
+  const [PasswordCheck, handlePasswordCheck] = useState('');
+  const [emailError, setEmailError] = useState<EmailError>(0);
+  const [modalKvkk, setModalKvkk] = useState(false);
+
+  const handlePress = () => {
+    if (Email === '') {
+      setEmailError(1);
+      return;
+    }
+    if (!checkEmailFormat(Email)) {
+      setEmailError(2);
+      return;
+    }
+    if (Password.length <= TOO_SHORT) {
+      store.registrationuserPasswordError = 1;
+      setEmailError(0);
+      return;
+    }
+    store.apply(() => {
+      // A mended password drops the old message; `send_user_data` raises the
+      // mismatch message again if the repetition still differs.
+      store.registrationuserPasswordError = 0;
+      store.send_user_data('', '', Email, Password, PasswordCheck);
+    });
+    setEmailError(0);
+  };
+
+  const continueAsGuest = () => {
+    store.apply(() => {
+      store._saveNotLogin('1');
+      store.passLogin = 1;
+      store.nameCategory();
+      store.nameOrigin();
+      store.deger = 1;
+    });
+  };
+
+  const goToLogin = () => {
+    store.deger = 0;
+  };
+
+  const openNotice = () => setModalKvkk(true);
+
+  return (
+    <KeyboardSafePage>
+      <AccountPicture />
+      <View style={{ width: formWidth }}>
+        <ClearableTextInput
+          accessibilityLabel="E-posta"
+          placeholder="Eposta"
+          value={Email}
+          onChangeText={handleEmail}
+          autoCapitalize="none"
+          style={accountStyles.input}
+          containerStyle={accountStyles.field}
+        />
+        <ErrorLine shown={emailError === 1}>Eposta alanı zorunlu alandır, boş bırakılamaz</ErrorLine>
+        <ErrorLine shown={emailError === 2}>Lütfen geçerli bir e-posta girin</ErrorLine>
+        <TextInput
+          accessibilityLabel="Şifre"
+          placeholder="Şifre"
+          placeholderTextColor={palette.placeholder}
+          value={Password}
+          onChangeText={handlePassword}
+          secureTextEntry
+          autoCapitalize="none"
+          style={[accountStyles.input, accountStyles.field]}
+        />
+        <ErrorLine shown={store.registrationuserPasswordError === 1}>Şifre en az 6 karakter olmalıdır</ErrorLine>
+        <TextInput
+          accessibilityLabel="Şifre tekrar"
+          placeholder="Şifre Tekrar"
+          placeholderTextColor={palette.placeholder}
+          value={PasswordCheck}
+          onChangeText={handlePasswordCheck}
+          secureTextEntry
+          autoCapitalize="none"
+          style={[accountStyles.input, accountStyles.field]}
+        />
+        <ErrorLine shown={store.registrationuserPasswordError === 2}>Girdiğiniz şifreler birbiri ile uyuşmuyor</ErrorLine>
+      </View>
+
+      <View style={styles.consent}>
+        <View style={styles.consentLine}>
+          <Text style={styles.consentText}>Üye olarak </Text>
+          <NoticeLink text="Kişisel Verilerin Korunma Kanunu " onPress={openNotice} />
+        </View>
+        <View style={styles.consentLine}>
+          <NoticeLink text="Bilgilendirme Metnini " onPress={openNotice} />
+          <Text style={styles.consentText}>kabul etmiş olursunuz.</Text>
+        </View>
+      </View>
+
+      <AccountButton text="Üye Ol " onPress={handlePress} width={formWidth} />
+      <View style={accountStyles.row}>
+        <Text style={accountStyles.plain}>Üye misin? </Text>
+        <TextLink text=" Giriş Yap" onPress={goToLogin} />
+      </View>
+      <TextLink
+        text=" Üye Olmadan Devam Et"
+        onPress={continueAsGuest}
+        style={styles.guest}
+        textStyle={styles.guestText}
+      />
+
+      <KvkkDialog visible={modalKvkk} onClose={() => setModalKvkk(false)} />
+    </KeyboardSafePage>
+  );
+});
+
+function NoticeLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text.trim()} hitSlop={4} onPress={onPress}>
+      <Text style={[styles.consentText, styles.noticeLink]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  consent: { marginTop: 18, alignItems: 'center' },
+  consentLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  consentText: { color: palette.title, fontSize: 13 },
+  noticeLink: { textDecorationLine: 'underline', fontWeight: 'bold' },
+  guest: { marginTop: 16, alignSelf: 'center' },
+  guestText: { color: palette.title, fontSize: 13, textAlign: 'center', textDecorationLine: 'underline' },
 });

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { accountStyles } from './accountStyles';
+
+/** A full-width accent button of the account pages. */
+export function AccountButton({
+  text,
+  onPress,
+  width,
+}: {
+  text: string;
+  onPress: () => void;
+  width: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text.trim()}
+      style={({ pressed }) => [accountStyles.button, { width, opacity: pressed ? 0.8 : 1 }]}
+      onPress={onPress}
+    >
+      <Text style={accountStyles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A tappable text; bold accent unless a style says otherwise. */
+export function TextLink({
+  text,
+  onPress,
+  style,
+  textStyle,
+  label,
+}: {
+  text: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label ?? text.trim()}
+      hitSlop={6}
+      style={style}
+      onPress={onPress}
+    >
+      <Text style={textStyle ?? accountStyles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A red message under an input; drawn only while `shown`. */
+export function ErrorLine({ shown, children }: { shown: boolean; children: ReactNode }) {
+  if (!shown) return null;
+  return <Text style={accountStyles.error}>{children}</Text>;
+}
