@@ -113,7 +113,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     mailFrom: env.ZELU_MAIL_FROM?.trim() || base.mailFrom,
     corsOrigins: (env.ZELU_CORS_ORIGINS ?? '')
       .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .map((origin: string) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     webRoot: env.ZELU_WEB_ROOT?.trim() ? path.resolve(env.ZELU_WEB_ROOT.trim()) : undefined,
     resetCodeInAnswer: flag(env, 'ZELU_RESET_CODE_IN_ANSWER'),

@@ -1,0 +1,141 @@
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { DEFAULT_SCRYPT_N, defaultOptions, type ServerOptions } from './config';
+import { createContext, type ServiceContext } from './context';
+import { openDatabase, seedCatalogue } from './db';
+import { addCors, addErrorHandling, addRequestLog, addSecurityHeaders } from './http';
+import { createOutboxMailer, createSmtpMailer, type Mailer } from './mailer';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { favoriteRoutes } from './routes/favorites';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export type RunningServer = {
+  /** The service's root address, ending in a slash; the API is at `${url}api/`. */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  context: ServiceContext;
+  close(): Promise<void>;
+};
+
+export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits'>> & {
+  rateLimits?: Partial<ServerOptions['rateLimits']>;
+  /** Replaces the mailer (the outbox or SMTP). */
+  mailer?: Mailer;
+};
+
+function withDefaults(options: StartOptions): ServerOptions {
+  const base = defaultOptions();
+  return {
+    ...base,
+    ...Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)),
+    rateLimits: { ...base.rateLimits, ...options.rateLimits },
+  } as ServerOptions;
+}
+
+/** Builds the service (database opened, migrated and seeded) without listening. */
+export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: FastifyInstance; context: ServiceContext }> {
+  const options = withDefaults(startOptions);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // One line per request comes from our own hook, which logs no header or body.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger:
+      options.logLevel === false
+        ? false
+        : {
+            level: options.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            redact: {
+              paths: ['req.headers.authorization', 'headers.authorization', 'body.Password', 'body.Code', 'token', 'code'],
+              censor: '[hidden]',
+            },
+          },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+
+  const db = openDatabase(options.dbPath);
+  const seed = seedCatalogue(db, options.catalogue);
+  if (seed.seeded) app.log.info({ catalogue: seed.kind }, 'catalogue seeded');
+  else if (seed.kind !== options.catalogue) {
+    app.log.warn({ stored: seed.kind, asked: options.catalogue }, 'the database already holds another catalogue; keeping it');
+  }
+  if (options.scryptN < DEFAULT_SCRYPT_N) {
+    app.log.warn({ scryptN: options.scryptN }, 'password hashing below its production cost: for tests only');
+  }
+  if (options.resetCodeInAnswer) {
+    app.log.warn('reset codes are sent in the ForgotPassword answer: anyone who knows an address can take its account over');
+  }
+
+  const mailer = startOptions.mailer ?? (options.smtpUrl ? createSmtpMailer(options.smtpUrl, options.mailFrom) : createOutboxMailer(options.outboxDir, options.now));
+  const context = createContext(db, options, mailer);
+
+  addErrorHandling(app);
+  addRequestLog(app);
+  addSecurityHeaders(app);
+  addCors(app, options.corsOrigins);
+
+  await app.register(rateLimit, { global: false });
+  const perClient =
+    options.rateLimits.clientPerMinute > 0
+      ? { rateLimit: { max: options.rateLimits.clientPerMinute, timeWindow: 60_000 } }
+      : undefined;
+
+  accountRoutes(app, context, perClient);
+  catalogueRoutes(app, context);
+  favoriteRoutes(app, context);
+
+  const webRoot = options.webRoot;
+  const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
+  if (servesWeb) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      setHeaders(res, filePath) {
+        // Bundles carry their content hash in the name; the page itself is checked each time.
+        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else if (webRoot) {
+    app.log.warn({ webRoot }, 'no index.html in the web folder; serving the API only');
+  }
+  app.setNotFoundHandler((request, reply) => {
+    // The app is one page: any other address the browser asks for gets it.
+    if (servesWeb && request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
+    request.refusal = 'no such path';
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
+  return { app, context };
+}
+
+/** Starts the service and listens; `port: 0` takes a free port. */
+export async function startServer(startOptions: StartOptions = {}): Promise<RunningServer> {
+  const { app, context } = await buildApp(startOptions);
+  const { host, port } = context.options;
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${actualPort}/`,
+    port: actualPort,
+    app,
+    context,
+    close() {
+      closing ??= app.close();
+      return closing;
+    },
+  };
+}

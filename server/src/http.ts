@@ -1,0 +1,114 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with its status; the message goes into the answer and the log, so it never holds a secret. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Why the request was refused, for the log line. */
+    refusal?: string;
+  }
+}
+
+/** Only our own origin; styles inline because react-native-web writes its style sheet at run time. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+export function addSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}
+
+/**
+ * Cross-origin calls only from the listed origins; with none listed the API
+ * answers its own origin only (the browser blocks everything else).
+ */
+export function addCors(app: FastifyInstance, allowed: readonly string[]): void {
+  if (allowed.length === 0) return;
+  const origins = new Set(allowed);
+  const allows = (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    return typeof origin === 'string' && origins.has(origin) ? origin : undefined;
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    const origin = allows(request);
+    reply.header('vary', 'Origin');
+    if (origin) reply.header('access-control-allow-origin', origin);
+    return payload;
+  });
+  app.options('/api/*', async (request, reply) => {
+    if (allows(request)) {
+      reply
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-max-age', '600');
+    }
+    return reply.code(204).send();
+  });
+}
+
+type ErrorLike = { statusCode?: number; code?: string; message?: string; validation?: unknown };
+
+/** Every failure answers as JSON `{ error }`; only faults of our own are 500s, and those say nothing inside. */
+export function addErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((fault: ErrorLike, request: FastifyRequest, reply: FastifyReply) => {
+    const status = typeof fault.statusCode === 'number' && fault.statusCode >= 400 ? fault.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: fault, endpoint: endpointOf(request) }, 'request failed');
+      request.refusal = 'internal error';
+      return reply.code(status).send({ error: 'Sunucu hatası' });
+    }
+    const message = fault.validation ? `Invalid request: ${fault.message}` : (fault.message ?? 'Refused');
+    request.refusal = message;
+    return reply.code(status).send({ error: message });
+  });
+}
+
+export function endpointOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? request.url.split('?')[0];
+}
+
+/** One line per request: what was asked, how it ended and, for a refusal, why. No header or body is logged. */
+export function addRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const line = {
+      method: request.method,
+      endpoint: endpointOf(request),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ...(request.refusal ? { reason: request.refusal } : {}),
+    };
+    if (reply.statusCode >= 500) request.log.error(line, 'request failed');
+    else if (reply.statusCode >= 400) request.log.warn(line, 'request refused');
+    else request.log.info(line, 'request done');
+  });
+}

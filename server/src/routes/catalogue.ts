@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { analyseName } from '../analysis';
+import type { ServiceContext } from '../context';
+import type { Db } from '../db';
+import { HttpError } from '../http';
+import { analysisBody, idBody, nameAnswer, nameFilterBody, nameListAnswer, toId } from '../schemas';
+import { foldTurkish } from '../turkish';
+
+export type NameFilter = {
+  Name: string | number;
+  Origin: string | number;
+  Category: string | number;
+  Character: string | number;
+  Gender: string | number;
+};
+
+export type NameRow = { id: number; name: string; explanation: string; origin: string; gender: number };
+
+/** "", 0 and "0" leave a filter open. */
+function isOpen(value: string | number): boolean {
+  return value === '' || value === 0 || value === '0';
+}
+
+function textParam(value: string | number): string | null {
+  if (isOpen(value)) return null;
+  const folded = foldTurkish(String(value));
+  return folded === '' ? null : folded;
+}
+
+function idParam(value: string | number): number | null {
+  return isOpen(value) ? null : Number(value);
+}
+
+/** The search's parameters: null for every filter left open. */
+export function filterParams(filter: NameFilter) {
+  return {
+    name: textParam(filter.Name),
+    initial: textParam(filter.Character),
+    origin: idParam(filter.Origin),
+    category: idParam(filter.Category),
+    gender: filter.Gender === '' ? null : Number(filter.Gender),
+  };
+}
+
+const NAME_COLUMNS = 'n.id AS id, n.name AS name, n.explanation AS explanation, o.origin_name AS origin, n.gender AS gender';
+
+/** The name search, one prepared statement for every combination of filters, in Turkish alphabetical order. */
+export function prepareNameSearch(db: Db): (filter: NameFilter) => NameRow[] {
+  const statement = db.prepare(
+    `SELECT ${NAME_COLUMNS}
+     FROM names n JOIN origins o ON o.id = n.origin_id
+     WHERE (@gender IS NULL OR n.gender = @gender)
+       AND (@origin IS NULL OR n.origin_id = @origin)
+       AND (@category IS NULL OR EXISTS (
+             SELECT 1 FROM name_categories c WHERE c.name_id = n.id AND c.category_id = @category))
+       AND (@name IS NULL OR instr(n.name_folded, @name) > 0)
+       AND (@initial IS NULL OR substr(n.name_folded, 1, length(@initial)) = @initial)
+     ORDER BY n.sort_rank`,
+  );
+  return (filter) => statement.all(filterParams(filter)) as NameRow[];
+}
+
+export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+  const searchNames = prepareNameSearch(db);
+  const nameById = db.prepare(`SELECT ${NAME_COLUMNS} FROM names n JOIN origins o ON o.id = n.origin_id WHERE n.id = ?`);
+  const nameByText = db.prepare(
+    `SELECT n.gender AS gender, o.origin_name AS origin, n.explanation AS meaning
+     FROM names n JOIN origins o ON o.id = n.origin_id WHERE n.name_folded = ? ORDER BY n.gender LIMIT 1`,
+  );
+  const categories = db.prepare('SELECT id, category_name AS categoryName FROM categories ORDER BY id');
+  const origins = db.prepare('SELECT id, origin_name AS originName FROM origins ORDER BY id');
+
+  app.post<{ Body: NameFilter }>(
+    '/api/ZeluNameCont/GetZeluNamesWithFilter',
+    { schema: { body: nameFilterBody, response: nameListAnswer } },
+    async (request) => searchNames(request.body),
+  );
+
+  app.post<{ Body: { Id: number | string } }>(
+    '/api/ZeluNameCont/GetZeluNameByIdForMobile',
+    { schema: { body: idBody, response: nameAnswer } },
+    async (request) => {
+      const row = nameById.get(toId(request.body.Id));
+      if (!row) throw new HttpError(404, 'No name with this id');
+      return row;
+    },
+  );
+
+  app.get('/api/ZeluCategoryCont/GetZeluCategories', async () => categories.all());
+  app.get('/api/ZeluOriginCont/GetZeluOrigins', async () => origins.all());
+
+  app.post<{ Body: { Value: string } }>(
+    '/api/ZeluNameAnaliysisCont/GetZeluNameAnaliysisByName',
+    { schema: { body: analysisBody } },
+    async (request, reply) => {
+      const text = request.body.Value;
+      const folded = foldTurkish(text.trim().replace(/\s+/g, ' '));
+      const known = folded ? (nameByText.get(folded) as { gender: number; origin: string; meaning: string } | undefined) : undefined;
+      const analysis = analyseName(text, known);
+      if (!analysis) return reply.code(204).send();
+      return analysis;
+    },
+  );
+}
