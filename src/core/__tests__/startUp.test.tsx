@@ -39,6 +39,10 @@ function shownPage(): Page | undefined {
   return shown.find((page) => page !== 'IntroSlides' && page !== 'RegisterScreen') ?? shown[shown.length - 1];
 }
 
+function skipIntro() {
+  fireEvent.press(screen.getByRole('button', { name: 'Atla' }));
+}
+
 async function start(stored: Record<string, string> = {}, prepare?: (fake: FakePorts) => void) {
   const { store, fake } = createTestStore(stored);
   prepare?.(fake);
@@ -87,7 +91,6 @@ describe('the first start', () => {
     expect(store.firstEnter).toBeNull();
     expect(store.deger).toBe(2);
     expect(shownPage()).toBe('IntroSlides');
-    expect(screen.getByText('Başla')).toBeTruthy();
 
     await after(2000);
     expect(fake.requests).toEqual([]);
@@ -95,11 +98,11 @@ describe('the first start', () => {
 
   it('after the intro shows registration and stores "firstEnter"; the next start skips the intro', async () => {
     const { fake } = await start();
-    fireEvent.press(screen.getByText('Başla'));
+    skipIntro();
     await act(flush);
     expect(fake.storage.items.get('firstEnter')).toBe('0');
     expect(shownPage()).toBe('RegisterScreen');
-    expect(screen.queryByText('Başla')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Atla' })).toBeNull();
     screen.unmount();
 
     const next = await start(Object.fromEntries(fake.storage.items));
@@ -113,7 +116,7 @@ describe('the first start', () => {
   it('every return from registration under the intro makes a new gate, whose remembered login runs', async () => {
     const { store, fake } = await start();
     await after(2000);
-    fireEvent.press(screen.getByText('Başla'));
+    skipIntro();
     // As if a login had been remembered meanwhile.
     for (const [key, value] of Object.entries({ email: 'ada@ornek.com', saved: '1' })) fake.storage.items.set(key, value);
     fake.secureStorage.items.set('password', 'sifre1');
