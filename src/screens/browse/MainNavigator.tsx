@@ -1,5 +1,6 @@
-import { Dimensions, Platform } from 'react-native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useMemo } from 'react';
+import { Dimensions, Keyboard, PanResponder, Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { palette } from '../../ui/palette';
@@ -49,7 +50,41 @@ const stackOptions: StackNavigationOptions = {
   ...(Platform.OS === 'web' ? { headerMode: 'float' } : null),
 };
 
-function ModalStack() {
+/** A swipe that starts this close to the left edge opens the drawer. */
+const SWIPE_EDGE_WIDTH = 50;
+
+/**
+ * The drawer follows a swipe from the left edge by itself on phones, but not in a
+ * browser; there a rightward drag that starts at the edge opens it. Taps and drags
+ * elsewhere reach the screens as before.
+ */
+function useBrowserEdgeSwipe(drawer: { openDrawer(): void }): GestureResponderHandlers | undefined {
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return PanResponder.create({
+      // Before a responder is granted the start point is not filled in: derive it.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        gesture.moveX - gesture.dx <= SWIPE_EDGE_WIDTH && gesture.dx > 5 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderGrant: () => Keyboard.dismiss(),
+      // Once the edge swipe has begun it keeps the gesture to its end.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dx > 30) drawer.openDrawer();
+      },
+    }).panHandlers;
+  }, [drawer]);
+}
+
+function ModalStack({ navigation }: DrawerScreenProps<DrawerParamList, typeof MODAL_STACK>) {
+  const edgeSwipe = useBrowserEdgeSwipe(navigation);
+  return (
+    <View style={styles.fill} {...edgeSwipe}>
+      <RouteStack />
+    </View>
+  );
+}
+
+function RouteStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
       <Stack.Screen name="Home" component={HomeScreen} />
@@ -87,7 +122,7 @@ export function MainNavigator() {
             drawerPosition: 'left',
             drawerStyle: { width: drawerWidth(), backgroundColor: palette.background },
             swipeEnabled: true,
-            swipeEdgeWidth: 50,
+            swipeEdgeWidth: SWIPE_EDGE_WIDTH,
             keyboardDismissMode: 'on-drag',
             overlayAccessibilityLabel: 'Menüyü kapat',
           }}
@@ -98,3 +133,7 @@ export function MainNavigator() {
     </NavigationIndependentTree>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
