@@ -1,0 +1,137 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { startServer, type RunningServer, type StartOptions } from '../src/app';
+
+/** A low scrypt cost keeps the suites fast; one test checks the real default apart. */
+export const TEST_SCRYPT_N = 1024;
+
+export type Answer = { status: number; body: unknown; text: string; headers: Headers };
+
+export type TestServer = RunningServer & {
+  dir: string;
+  /** Every log line written so far, as text. */
+  logText(): string;
+  /** Moves the service's clock forward. */
+  advance(ms: number): void;
+  post(apiPath: string, body: unknown, token?: string): Promise<Answer>;
+  get(apiPath: string): Promise<Answer>;
+  /** Sends a raw request body with the given content type. */
+  raw(apiPath: string, body: string, contentType?: string): Promise<Answer>;
+  /** The mails in the outbox, oldest first. */
+  mails(): { to: string; subject: string; text: string; date: string }[];
+  stop(): Promise<void>;
+};
+
+export async function answerOf(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let body: unknown = null;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    body = text;
+  }
+  return { status: response.status, body, text, headers: response.headers };
+}
+
+/** A real service on a free loopback port, with its own database and outbox in a temporary folder. */
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelu-server-'));
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  let offset = 0;
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: path.join(dir, 'zelu.db'),
+    outboxDir: path.join(dir, 'outbox'),
+    scryptN: TEST_SCRYPT_N,
+    logLevel: 'info',
+    logStream,
+    now: () => Date.now() + offset,
+    ...options,
+    rateLimits: { clientPerMinute: 0, loginFailuresPerAddress: 0, registerPerAddress: 0, codesPerAddress: 0, ...options.rateLimits },
+  });
+  const outbox = path.join(dir, 'outbox');
+  const call = async (apiPath: string, init: RequestInit) => answerOf(await fetch(`${server.url}api/${apiPath}`, init));
+  return {
+    ...server,
+    dir,
+    logText: () => lines.join(''),
+    advance(ms) {
+      offset += ms;
+    },
+    post(apiPath, body, token) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      return call(apiPath, { method: 'POST', headers, body: JSON.stringify(body) });
+    },
+    get(apiPath) {
+      return call(apiPath, { method: 'GET' });
+    },
+    raw(apiPath, body, contentType = 'application/json') {
+      return call(apiPath, { method: 'POST', headers: { 'content-type': contentType }, body });
+    },
+    mails() {
+      let files: string[] = [];
+      try {
+        files = readdirSync(outbox).filter((file) => file.endsWith('.json')).sort();
+      } catch {
+        return [];
+      }
+      return files.map((file) => JSON.parse(readFileSync(path.join(outbox, file), 'utf8')));
+    },
+    async stop() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const PATHS = {
+  register: 'ZeluAccountCont/register',
+  login: 'ZeluAccountCont/login',
+  forgot: 'ZeluAccountCont/ForgotPassword',
+  newPassword: 'ZeluAccountCont/NewUserPassword',
+  names: 'ZeluNameCont/GetZeluNamesWithFilter',
+  nameById: 'ZeluNameCont/GetZeluNameByIdForMobile',
+  categories: 'ZeluCategoryCont/GetZeluCategories',
+  origins: 'ZeluOriginCont/GetZeluOrigins',
+  analysis: 'ZeluNameAnaliysisCont/GetZeluNameAnaliysisByName',
+  lists: 'ZeluFavoriteCont/GetZeluFavoriteByUserId',
+  addList: 'ZeluFavoriteCont/AddZeluFavorite',
+  deleteList: 'ZeluFavoriteCont/DeleteZeluFavorite',
+  listNames: 'ZeluNameFavoriteCont/GetZeluNameFavoritesByFovoriteId',
+  addName: 'ZeluNameFavoriteCont/AddZeluNameFavorite',
+  removeName: 'ZeluNameFavoriteCont/DeleteZeluNameFavorite',
+} as const;
+
+export type LoggedIn = { id: number; token: string; email: string; password: string };
+
+let userCount = 0;
+
+/** Registers a fresh user and logs in. */
+export async function newUser(server: TestServer, password = 'gizli-şifre'): Promise<LoggedIn> {
+  userCount += 1;
+  const email = `kullanici${userCount}.${process.pid}@ornek.com`;
+  const registered = await server.post(PATHS.register, { Name: 'Ayşe', Surname: 'Yılmaz', Email: email, Password: password });
+  if (registered.status !== 200) throw new Error(`register answered ${registered.status}: ${registered.text}`);
+  const login = await server.post(PATHS.login, { Email: email, Password: password });
+  if (login.status !== 200) throw new Error(`login answered ${login.status}: ${login.text}`);
+  const { id, token } = login.body as { id: number; token: string };
+  return { id, token, email, password };
+}
+
+/** The four-digit code in the newest mail to an address. */
+export function codeMailedTo(server: TestServer, email: string): string {
+  const mail = server.mails().filter((candidate) => candidate.to === email).pop();
+  const match = mail ? /\b(\d{4})\b/.exec(mail.text) : null;
+  if (!match) throw new Error(`no code mailed to ${email}`);
+  return match[1];
+}
