@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
 import type { GenderCode } from '../../core/records';
-import { isNotRemembered } from '../../core/remember';
 import { palette } from '../../ui/palette';
 import { GENDER_CHOICES, prepareFavoriteList, prepareGenderList } from './browseActions';
 import { navigateTo, type GenderRoute } from './routes';
@@ -45,13 +44,9 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   };
 
   const logOutButton = () => {
+    // The pre-fill stays as the store holds it: the placeholder words are never
+    // put in, so the login form never sends them as credentials.
     store.logOutFromMenu();
-    // The remember state is tested as it stands now: the read of the remembered
-    // pair that the log-out started completes later and may still replace both.
-    if (isNotRemembered(store.beniHatirla)) {
-      store.beniHatirlaEmail = 'Email';
-      store.beniHatirlaPassword = 'Şifre';
-    }
   };
 
   const { boys, girls, unisex } = GENDER_CHOICES;

@@ -48,8 +48,9 @@ describe('the exit entry', () => {
       label: 'Çıkış Yap',
       page: 'Giriş sayfası',
       deger: 0,
-      prefill: ['Email', 'Şifre'],
-      prefillAfterRead: ['Email', 'Şifre'],
+      // The placeholder words are never written into the pre-fill.
+      prefill: ['önceki@example.com', 'önceki'],
+      prefillAfterRead: ['önceki@example.com', 'önceki'],
     },
     {
       who: 'a remembered member',
@@ -83,7 +84,7 @@ describe('the exit entry', () => {
       label: 'Üye Ol',
       page: 'Kayıt sayfası',
       deger: 2,
-      prefill: ['Email', 'Şifre'],
+      prefill: ['önceki@example.com', 'önceki'],
       prefillAfterRead: ['ayse@example.com', 'secret1'],
     },
   ])('of $who leads to its page and writes nothing to the phone', async (row) => {
