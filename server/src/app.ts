@@ -96,6 +96,7 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
+      cacheControl: false,
       setHeaders(res, filePath) {
         // Bundles carry their content hash in the name; the page itself is checked each time.
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
