@@ -20,6 +20,7 @@ import { confirmationCodeMatches, isCodeStep } from './resetCode';
 type ResetError = 0 | 1 | 2 | 11 | 12 | 13 | 14;
 
 const TOO_SHORT = 5;
+const LINES_INSET = 24;
 
 /** The password reset page; empty unless the login page's link opened it. */
 export const PasswordResetScreen = observer(function PasswordResetScreen() {
@@ -31,6 +32,8 @@ export const PasswordResetScreen = observer(function PasswordResetScreen() {
 const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
   const { width } = useWindowDimensions();
   const formWidth = Math.max(width - FORM_INSET, 0);
+  // The two explaining lines may reach wider than the form, so each stays one line.
+  const linesWidth = Math.max(width - LINES_INSET, 0);
   const [Email, handleEmail] = useState('');
   const [checkCode, handleCode] = useState('');
   const [Password, handlePassword] = useState('');
@@ -71,8 +74,10 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
       <AccountPicture />
       {isCodeStep(store.forgotPasswordCode) ? (
         <View style={{ width: formWidth }}>
-          <Text style={accountStyles.centredLine}>Eposta adresinize gönderilen onay kodunu girerek,</Text>
-          <Text style={accountStyles.centredLine}>yeni şifrenizi oluşturunuz..</Text>
+          <View style={[styles.lines, { width: linesWidth }]}>
+            <Text style={accountStyles.centredLine}>Eposta adresinize gönderilen onay kodunu girerek,</Text>
+            <Text style={accountStyles.centredLine}>yeni şifrenizi oluşturunuz..</Text>
+          </View>
           <ClearableTextInput
             accessibilityLabel="Onay kodu"
             placeholder="Onay Kodu"
@@ -111,8 +116,10 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
         </View>
       ) : (
         <View style={{ width: formWidth }}>
-          <Text style={accountStyles.centredLine}>Sistemde kayıtlı olan eposta adresinizi girerek,</Text>
-          <Text style={accountStyles.centredLine}>gelen onay kodu ile şifrenizi yenileyebilirsiniz.</Text>
+          <View style={[styles.lines, { width: linesWidth }]}>
+            <Text style={accountStyles.centredLine}>Sistemde kayıtlı olan eposta adresinizi girerek,</Text>
+            <Text style={accountStyles.centredLine}>gelen onay kodu ile şifrenizi yenileyebilirsiniz.</Text>
+          </View>
           <ClearableTextInput
             accessibilityLabel="E-posta"
             placeholder="Email"
@@ -135,6 +142,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
 });
 
 const styles = StyleSheet.create({
+  lines: { alignSelf: 'center' },
   firstField: { marginTop: 18 },
   login: { marginTop: 22, alignSelf: 'center' },
 });

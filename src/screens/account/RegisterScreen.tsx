@@ -141,10 +141,15 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
   );
 });
 
+/** A consent link; its trailing blank is kept but not underlined. */
 function NoticeLink({ text, onPress }: { text: string; onPress: () => void }) {
+  const words = text.trimEnd();
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text.trim()} hitSlop={4} onPress={onPress}>
-      <Text style={[styles.consentText, styles.noticeLink]}>{text}</Text>
+    <Pressable accessibilityRole="link" accessibilityLabel={words.trim()} hitSlop={4} onPress={onPress}>
+      <Text style={styles.consentText}>
+        <Text style={styles.noticeLink}>{words}</Text>
+        {text.slice(words.length)}
+      </Text>
     </Pressable>
   );
 }
@@ -155,5 +160,5 @@ const styles = StyleSheet.create({
   consentText: { color: palette.title, fontSize: 13 },
   noticeLink: { textDecorationLine: 'underline', fontWeight: 'bold' },
   guest: { marginTop: 16, alignSelf: 'center' },
-  guestText: { color: palette.title, fontSize: 13, textAlign: 'center', textDecorationLine: 'underline' },
+  guestText: { color: palette.title, fontSize: 13, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ export const PICTURE_INSET = 180;
 /** Styles the login, registration and reset pages share. */
 export const accountStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   picture: { marginBottom: 16 },
   input: {
     backgroundColor: palette.white,
@@ -32,5 +32,5 @@ export const accountStyles = StyleSheet.create({
   link: { color: palette.accent, fontWeight: 'bold', fontSize: 15 },
   plain: { color: palette.title, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  centredLine: { color: palette.title, fontSize: 15, textAlign: 'center' },
+  centredLine: { color: palette.title, fontSize: 14, textAlign: 'center' },
 });
