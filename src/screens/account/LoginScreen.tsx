@@ -65,7 +65,7 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="go"
             style={[accountStyles.input, accountStyles.field]}
           />
