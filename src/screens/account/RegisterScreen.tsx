@@ -50,7 +50,7 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
       return;
     }
     store.apply(() => {
-      // A mended password drops the old message; `send_user_data` raises the
+      // A corrected password drops the old message; `send_user_data` raises the
       // mismatch message again if the repetition still differs.
       store.registrationuserPasswordError = 0;
       store.send_user_data('', '', Email, Password, PasswordCheck);
