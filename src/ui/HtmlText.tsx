@@ -10,7 +10,14 @@ import {
   type RenderersProps,
   type TRenderEngineConfig,
 } from 'react-native-render-html';
-import { ALLOWED_INLINE_STYLES, BLOCKED_TAGS, isOpenableLink, sanitizeDom, type DomNodeLike } from './htmlSanitizing';
+import {
+  ALLOWED_INLINE_STYLES,
+  BLOCKED_TAGS,
+  isOpenableLink,
+  isUnloadableImage,
+  sanitizeDom,
+  type DomNodeLike,
+} from './htmlSanitizing';
 import { palette } from './palette';
 
 /** How a body is set: the name accordions' bodies, or the larger text of a name's own page. */
@@ -49,6 +56,7 @@ const engineConfig: TRenderEngineConfig = {
   idsStyles: {},
   emSize: 14,
   ignoredDomTags: [...BLOCKED_TAGS],
+  ignoreDomNode: (node) => isUnloadableImage(node as unknown as DomNodeLike),
   ignoredStyles: [],
   allowedStyles: [...ALLOWED_INLINE_STYLES],
   enableCSSInlineProcessing: true,

@@ -70,6 +70,11 @@ export type DomNodeLike = {
   children?: DomNodeLike[];
 };
 
+/** A picture with no source we would load is left out rather than drawn as an empty box. */
+export function isUnloadableImage(node: DomNodeLike): boolean {
+  return node.name?.toLowerCase() === 'img' && !isAllowedImageSource(node.attribs?.src);
+}
+
 /** Keeps only harmless attributes of one element, in place. */
 export function sanitizeAttributes(name: string, attribs: Record<string, string>): void {
   for (const key of Object.keys(attribs)) {
@@ -84,14 +89,19 @@ export function sanitizeAttributes(name: string, attribs: Record<string, string>
 }
 
 /**
- * Walks a parsed document and sanitises every element in it. The blocked elements
- * never get this far: the parser drops them (see `BLOCKED_TAGS`).
+ * Walks a parsed document and sanitises every element in it. A link left without
+ * an address becomes plain text, so it does not look like a link. The blocked
+ * elements and unloadable pictures never get this far: the parser drops them.
  */
 export function sanitizeDom(root: DomNodeLike): void {
   const pending: DomNodeLike[] = [root];
   while (pending.length > 0) {
     const node = pending.pop() as DomNodeLike;
-    if (node.attribs && node.name) sanitizeAttributes(node.name.toLowerCase(), node.attribs);
+    if (node.attribs && node.name) {
+      const name = node.name.toLowerCase();
+      sanitizeAttributes(name, node.attribs);
+      if (name === 'a' && node.attribs.href === undefined) node.name = 'span';
+    }
     if (node.children) pending.push(...node.children);
   }
 }

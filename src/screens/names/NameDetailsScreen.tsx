@@ -41,14 +41,16 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
             </Text>
             {store.genderIcon ? <Image source={store.genderIcon} style={styles.picture} resizeMode="contain" /> : null}
           </View>
-          <ScrollView style={styles.lower} showsVerticalScrollIndicator={false}>
-            <Text style={styles.heading}>Anlamı</Text>
-            <HtmlText html={record.explanation} variant="details" inset={2 * PAGE_MARGIN} />
-            <Text style={styles.heading}>Kökeni</Text>
-            <Text style={styles.plain}>{record.origin ?? ''}</Text>
-            <Text style={styles.heading}>Cinsiyeti</Text>
-            <Text style={styles.plain}>{genderText(store.genderIdSave)}</Text>
-          </ScrollView>
+          <View style={styles.lower}>
+            <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+              <Text style={styles.heading}>Anlamı</Text>
+              <HtmlText html={record.explanation} variant="details" inset={2 * PAGE_MARGIN} />
+              <Text style={styles.heading}>Kökeni</Text>
+              <Text style={styles.plain}>{record.origin ?? ''}</Text>
+              <Text style={styles.heading}>Cinsiyeti</Text>
+              <Text style={styles.plain}>{genderText(store.genderIdSave)}</Text>
+            </ScrollView>
+          </View>
         </View>
         <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.background }}>
           <NameDetailsFooter onAdd={() => flow.addButton()} />
@@ -73,6 +75,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 25, color: palette.title, textAlign: 'center', marginBottom: 8 },
   picture: { width: 100, height: 100 },
   lower: { flex: 5 },
+  fill: { flex: 1 },
   heading: { fontSize: 25, color: palette.title, textDecorationLine: 'underline', marginTop: 14, marginBottom: 4 },
   plain: { fontSize: 20, color: 'black' },
 });

@@ -16,7 +16,8 @@ import { HeaderBar } from '../browse/HeaderBar';
 import { navigateTo } from '../browse/routes';
 import { AddToListFlow, NameListFooter, useAddToListFlow } from './AddToListFlow';
 import { ClearableTextInput } from './ClearableTextInput';
-import { shouldLoadNextPage, useScrollRest, type ScrollRest } from './paging';
+import { shouldLoadNextPage, type ScrollRest } from './paging';
+import { useScrollRest } from './useScrollRest';
 
 /** "Hepsi" (every letter), then the Turkish alphabet in its order. */
 export const LETTER_ITEMS: readonly DropdownItem[] = [
@@ -30,6 +31,12 @@ const LETTER_ITEMS_DELAY_MS = 1000;
 const REFRESH_MARK_MS = 1500;
 /** Horizontal room around an entry's body, so its images stay inside the screen. */
 const BODY_INSET = 32;
+
+/**
+ * How much of the list is drawn: a page of 30 rows in one batch, and a window of a
+ * few screens around what is shown, so a long result keeps few rows mounted.
+ */
+const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 30, updateCellsBatchingPeriod: 16, windowSize: 7 } as const;
 
 const rowKey = (entry: AccordionEntry) => `${entry.index}:${String(entry.namesid)}`;
 const rowLabel = (entry: AccordionEntry) => entry.name;
@@ -197,6 +204,7 @@ export const NameListScreen = observer(function NameListScreen() {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           style={styles.results}
+          {...LIST_WINDOW}
           {...scrollProps}
         />
         <NameListFooter />
@@ -273,7 +281,15 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 8,
   },
-  searchButtonText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  // A faint shadow keeps the white text legible on the paler gender colours.
+  searchButtonText: {
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0,0,0,0.3)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   results: { flex: 1 },
   countLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   countText: { fontSize: 17, color: palette.title },

@@ -36,6 +36,7 @@ describe('a meaning from the service', () => {
     "<script>globalThis.__ranBy = 'script'</script>" +
     "<style>p { color: red }</style>" +
     "<img src=\"https://img.test/a.png\" onerror=\"globalThis.__ranBy = 'onerror'\" onload=\"globalThis.__ranBy = 'onload'\">" +
+    "<img src=\"x\" onerror=\"globalThis.__ranBy = 'broken picture'\">" +
     "<a href=\"javascript:globalThis.__ranBy = 'link'\" onclick=\"globalThis.__ranBy = 'click'\">tıkla</a>" +
     '<iframe src="https://evil.test/"></iframe><form><input value="gizli"></form>';
 
@@ -50,8 +51,11 @@ describe('a meaning from the service', () => {
     expect(openURL).not.toHaveBeenCalled();
     const drawn = JSON.stringify(toJSON());
     expect(drawn).not.toMatch(/__ranBy|onerror|onload|onclick|javascript|evil\.test|gizli|color: red/i);
-    // The picture itself stays.
+    // The picture itself stays; the one without a usable source is left out, and the
+    // link that lost its address reads as plain text.
     expect(picture.props.source).toEqual({ uri: 'https://img.test/a.png' });
+    expect(screen.getAllByTestId('img')).toHaveLength(1);
+    expect(screen.getByText('tıkla')).not.toHaveProp('accessibilityRole', 'link');
   });
 
   it('draws pictures no wider than the screen less the room around the body', async () => {

@@ -1,0 +1,168 @@
+/**
+ * The name list on the web build in Chromium, against the reference service with
+ * its full-size synthetic catalogue (5667 boys' names):
+ *
+ * - from the tap on the boys' tile to the 30th row drawn, beside the bare fetch and
+ *   JSON.parse of the same answer in the same page (the ceiling), as a ratio;
+ * - the time to append one page of 30 rows once 59 pages are shown (the 60th page),
+ *   on the whole boys' result ("Hepsi").
+ *
+ * A page is appended when the list comes to rest; on the web that is a short quiet
+ * spell after the last scroll event, which is taken off the measured append time.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+import { launchChromium } from '../e2e/harness/chromium';
+import { ensureWebExport } from '../e2e/harness/webExport';
+import { WEB_SCROLL_REST_MS } from '../src/screens/names/paging';
+
+const RUNS = 5;
+const PAGE_SIZE = 30;
+const TARGET_PAGE = 60;
+
+type NameRow = { name: string };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * Waits in the page until an element labelled `label` is drawn; resolves with its
+ * performance.now(). Passed as text: the bench's compiler would otherwise add a
+ * helper of its own to the function, which the page does not have.
+ */
+function drawnAt(page: Page, label: string): Promise<number> {
+  const selector = JSON.stringify(`[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`);
+  return page.evaluate(`new Promise((resolve) => {
+    const look = () => (document.querySelector(${selector}) ? resolve(performance.now()) : requestAnimationFrame(look));
+    look();
+  })`) as Promise<number>;
+}
+
+/** The bare request the boys' tile makes, fetched and parsed in the page; its time and its names. */
+async function ceiling(page: Page, filter: Record<string, unknown>): Promise<{ ms: number; names: string[] }> {
+  return page.evaluate(async (body) => {
+    const start = performance.now();
+    const answer = await fetch('/api/ZeluNameCont/GetZeluNamesWithFilter', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const rows = JSON.parse(await answer.text()) as NameRow[];
+    return { ms: performance.now() - start, names: rows.map((row) => row.name) };
+  }, filter);
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last().waitFor();
+}
+
+/** Tap on the boys' tile to the 30th row drawn, in the page's own clock. */
+async function tileToFirstPage(page: Page, thirtiethName: string): Promise<number> {
+  const tile = page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last();
+  const tappedAt = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+      }),
+  );
+  const drawn = drawnAt(page, thirtiethName);
+  await tile.click();
+  return (await drawn) - (await tappedAt);
+}
+
+/** Scrolls the list to its end, as a user's fling would; resolves with when the last scroll happened. */
+function scrollToEnd(page: Page, anyRowLabel: string): Promise<number> {
+  return page.evaluate((label) => {
+    let node = document.querySelector(`[aria-label="${CSS.escape(label)}"]`)?.parentElement ?? null;
+    while (node && !(node.scrollHeight > node.clientHeight && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('the list scroll area was not found');
+    node.scrollTop = node.scrollHeight;
+    return performance.now();
+  }, anyRowLabel);
+}
+
+export async function run(): Promise<void> {
+  const webRoot = await ensureWebExport();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zelu-bench-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: path.join(scratch, 'zelu.db'),
+    outboxDir: path.join(scratch, 'outbox'),
+    webRoot,
+    catalogue: 'synthetic',
+    logLevel: false,
+    rateLimits: { clientPerMinute: 0 },
+  });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // A guest: the intro was seen and guest mode chosen, so the app opens on the home screen.
+    await context.addInitScript(() => {
+      localStorage.setItem('firstEnter', '0');
+      localStorage.setItem('notLogin', '1');
+    });
+    const page = await context.newPage();
+
+    // First page after the boys' tile, against the bare request.
+    await openHome(page, server.url);
+    const tileFilter = { Name: '', Origin: '', Category: '', Character: 'A', Gender: '1' };
+    const { names: firstNames } = await ceiling(page, tileFilter);
+    if (firstNames.length < PAGE_SIZE) throw new Error(`only ${firstNames.length} boys' names begin with A`);
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await openHome(page, server.url);
+      bareTimes.push((await ceiling(page, tileFilter)).ms);
+      appTimes.push(await tileToFirstPage(page, firstNames[PAGE_SIZE - 1]));
+    }
+    const app = median(appTimes);
+    const bare = median(bareTimes);
+    console.log(`boys' tile to 30 rows drawn (${firstNames.length} names in the answer, median of ${RUNS})`);
+    console.log(`  app ${ms(app)}, bare fetch + JSON.parse ${ms(bare)}, ratio ${(app / bare).toFixed(2)}`);
+
+    // Every boys' name ("Hepsi"), paged to the 60th page.
+    const { names: allNames } = await ceiling(page, { Name: '', Origin: 0, Category: 0, Character: '', Gender: '1' });
+    if (allNames.length < TARGET_PAGE * PAGE_SIZE) throw new Error(`only ${allNames.length} boys' names`);
+    const letter = page.getByRole('combobox', { name: 'Baş harf' });
+    // The letter choices arrive a second after the list is first shown.
+    await page.waitForTimeout(1100);
+    await letter.click();
+    await page.getByRole('menuitem', { name: 'Hepsi', exact: true }).click();
+    await page.getByRole('button', { name: 'Filtreleri Uygula', exact: true }).click();
+    await drawnAt(page, allNames[PAGE_SIZE - 1]);
+
+    const earlyTimes: number[] = [];
+    const appendTimes: number[] = [];
+    for (let shownPage = 1; shownPage < TARGET_PAGE; shownPage += 1) {
+      const lastShown = allNames[shownPage * PAGE_SIZE - 1];
+      const newLast = allNames[(shownPage + 1) * PAGE_SIZE - 1];
+      const drawn = drawnAt(page, newLast);
+      const scrolledAt = await scrollToEnd(page, lastShown);
+      const drawnTime = await drawn;
+      const appendMs = drawnTime - scrolledAt - WEB_SCROLL_REST_MS;
+      if (shownPage <= 3) earlyTimes.push(appendMs);
+      if (shownPage >= TARGET_PAGE - 3) appendTimes.push(appendMs);
+    }
+    console.log(`append 30 rows at page ${TARGET_PAGE} of ${Math.ceil(allNames.length / PAGE_SIZE)} (${allNames.length} names)`);
+    console.log(
+      `  ${ms(appendTimes[appendTimes.length - 1])} after the list came to rest ` +
+        `(pages ${TARGET_PAGE - 2} to ${TARGET_PAGE}: ${appendTimes.map(ms).join(', ')}; ` +
+        `pages 2 to 4, for comparison: ${earlyTimes.map(ms).join(', ')})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
