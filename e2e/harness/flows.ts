@@ -28,12 +28,17 @@ export async function seeHome(app: UserView, counts: { boys: number; girls: numb
   await app.see(`${counts.boys} İsim`, `${counts.girls} İsim`, `${counts.unisex} İsim`);
 }
 
-/** What a first run does before anything else: skip the intro, then restart the app. */
+/**
+ * What a first run does before anything else: skip the intro, then restart the app.
+ * Returns once the login page's own start-up step (a second after it appears) has
+ * run, so that the journey's first login is not raced by it.
+ */
 export async function passIntroAndRestart(app: UserView): Promise<void> {
   await app.tap('Atla');
   await seeRegistrationPage(app);
   await app.page.reload();
   await seeLoginPage(app);
+  await app.letTimerFire(1000, Date.now());
 }
 
 export async function logInWithForm(app: UserView, email: string, password: string): Promise<void> {

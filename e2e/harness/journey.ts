@@ -2,9 +2,10 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { artifactsDir, webExportDir } from './paths';
+import { artifactsDir } from './paths';
 import { startService, type ServiceUnderTest } from './service';
 import { ServiceApi } from './serviceApi';
+import { webExportRoot } from './webExport';
 import { UserView } from './view';
 
 /** The phone the journeys run on. */
@@ -17,6 +18,11 @@ export type Journey = {
   keepSecret(value: string): void;
 };
 
+export type JourneyOptions = {
+  /** Page errors that this journey expects and says why; any other fails it. */
+  tolerate?: { error: RegExp; because: string }[];
+};
+
 export type Harness = {
   readonly service: ServiceUnderTest;
   readonly api: ServiceApi;
@@ -25,7 +31,7 @@ export type Harness = {
    * with a screenshot folder of its own. The context is closed also on failure,
    * after a last screenshot of what the user saw.
    */
-  journey(name: string, steps: (journey: Journey) => Promise<void>): Promise<void>;
+  journey(name: string, steps: (journey: Journey) => Promise<void>, options?: JourneyOptions): Promise<void>;
 };
 
 /**
@@ -40,7 +46,7 @@ export function startHarness(suite: string): Harness {
   beforeAll(async () => {
     rmSync(suiteDir, { recursive: true, force: true });
     mkdirSync(suiteDir, { recursive: true });
-    service = await startService({ webRoot: webExportDir, scratchDir: path.join(suiteDir, 'service') });
+    service = await startService({ webRoot: webExportRoot(), scratchDir: path.join(suiteDir, 'service') });
     browser = await launchChromium();
   });
 
@@ -61,7 +67,7 @@ export function startHarness(suite: string): Harness {
     get api() {
       return new ServiceApi(need(service, 'The service').url);
     },
-    async journey(name, steps) {
+    async journey(name, steps, options = {}) {
       const dir = path.join(suiteDir, name);
       const context = await need(browser, 'Chromium').newContext({ viewport: PHONE, locale: 'tr-TR' });
       const page = await context.newPage();
@@ -70,11 +76,20 @@ export function startHarness(suite: string): Harness {
       const pageErrors: string[] = [];
       const secrets: string[] = [];
       page.on('console', (message: ConsoleMessage) => consoleLines.push(`[${message.type()}] ${message.text()}`));
-      page.on('pageerror', (fault) => pageErrors.push(String(fault.stack ?? fault)));
+      page.on('response', (response) => {
+        if (response.status() >= 400) {
+          consoleLines.push(`[http ${response.status()}] ${response.request().method()} ${new URL(response.url()).pathname}`);
+        }
+      });
+      page.on('requestfailed', (request) => {
+        consoleLines.push(`[http failed] ${request.method()} ${new URL(request.url()).pathname}: ${request.failure()?.errorText ?? ''}`);
+      });
+      page.on('pageerror', (fault) => pageErrors.push(`${fault.name}: ${fault.message}\n${fault.stack ?? ''}`));
       try {
         await page.goto(need(service, 'The service').url);
         await steps({ app, context, keepSecret: (value) => secrets.push(value) });
-        if (pageErrors.length > 0) throw new Error(`The page raised errors:\n${pageErrors.join('\n')}`);
+        const unexpected = pageErrors.filter((error) => !options.tolerate?.some(({ error: known }) => known.test(error)));
+        if (unexpected.length > 0) throw new Error(`The page raised errors:\n${unexpected.join('\n')}`);
         const leaks = secrets.filter((secret) => consoleLines.some((line) => line.includes(secret)));
         if (leaks.length > 0) throw new Error(`${leaks.length} secret(s) showed up in the browser's console`);
       } catch (fault) {

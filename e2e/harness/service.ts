@@ -1,17 +1,9 @@
 import { mkdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { startServer, type RunningServer } from '../../server/src/app';
 import { Outbox } from './outbox';
 
-/** What the journeys need of the reference service's programmatic start. */
-type StartedService = { url: string; close(): Promise<void> };
-type StartOptions = {
-  port: number;
-  host: string;
-  dbPath: string;
-  outboxDir: string;
-  webRoot: string;
-};
+type StartOptions = { port: number; host: string; dbPath: string; outboxDir: string; webRoot: string };
 
 export type ServiceUnderTest = {
   /** The page's address, ending in "/"; the API is under `api/`. */
@@ -25,25 +17,10 @@ export type ServiceUnderTest = {
   dispose(): Promise<void>;
 };
 
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function startReference(options: StartOptions): Promise<StartedService> {
-  const entry = '../../server/src/app';
-  const { startServer } = (await import(entry)) as {
-    startServer: (options: Record<string, unknown>) => Promise<StartedService>;
-  };
+function startReference(options: StartOptions): Promise<RunningServer> {
   return startServer({
     ...options,
-    // Test-only settings: a cheap password hash and no rate limits, since every
+    // Test-only settings: a cheap password hash, and no rate limits, since every
     // journey logs in from the same loopback address.
     scryptN: 2 ** 10,
     rateLimits: { clientPerMinute: 0, loginFailuresPerAddress: 0, registerPerAddress: 0, codesPerAddress: 0 },
@@ -60,14 +37,16 @@ export async function startService({ webRoot, scratchDir }: { webRoot: string; s
   mkdirSync(scratchDir, { recursive: true });
   const host = '127.0.0.1';
   const options: StartOptions = {
-    port: await freePort(host),
+    port: 0,
     host,
     dbPath: path.join(scratchDir, 'zelu.db'),
     outboxDir: path.join(scratchDir, 'outbox'),
     webRoot,
   };
-  let running: StartedService | undefined = await startReference(options);
-  const url = `http://${host}:${options.port}/`;
+  let running: RunningServer | undefined = await startReference(options);
+  // A restart after a stop comes back on the same address, as a real service would.
+  options.port = running.port;
+  const url = running.url;
 
   const service: ServiceUnderTest = {
     url,

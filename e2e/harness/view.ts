@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 
@@ -37,6 +37,11 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
 
 function trimmed(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
+}
+
+/** Text as a reader takes it in: icon glyphs (the icon font's private-use range) left out. */
+function readable(text: string | null): string {
+  return trimmed((text ?? '').replace(/[\uE000-\uF8FF]/g, ''));
 }
 
 /**
@@ -162,7 +167,7 @@ export class UserView {
   /** What a dropdown shows while closed: its choice, or its label. */
   async dropdownText(dropdown: string): Promise<string> {
     const field = this.page.getByRole('combobox', { name: dropdown, exact: true }).filter({ visible: true });
-    return ((await field.textContent({ timeout: SEEN_WITHIN_MS })) ?? '').trim();
+    return readable(await field.textContent({ timeout: SEEN_WITHIN_MS }));
   }
 
   /** An accordion row's header, found by the name it shows. */
@@ -185,9 +190,8 @@ export class UserView {
   /** The favourite list's rows as drawn: number and name, e.g. "1 Ali". */
   async favouriteRows(): Promise<string[]> {
     const minus = this.page.getByRole('button', { name: 'Listeden çıkar', exact: true }).filter({ visible: true });
-    return minus.evaluateAll((nodes) =>
-      nodes.map((node) => (node.parentElement?.textContent ?? '').replace(/\s+/g, ' ').trim()),
-    );
+    const headers = await minus.evaluateAll((nodes) => nodes.map((node) => node.parentElement?.textContent ?? ''));
+    return headers.map(readable);
   }
 
   async seeFavouriteRows(expected: string[]): Promise<void> {
@@ -285,7 +289,16 @@ export class UserView {
   async shot(label: string): Promise<void> {
     this.shotNumber += 1;
     const file = `${String(this.shotNumber).padStart(2, '0')}-${label.replace(/[^\p{L}\p{N}-]+/gu, '-')}.png`;
-    await this.page.screenshot({ path: path.join(this.shotDir, file) });
+    // Drawers slide and dialogs fade: keep taking pictures until two frames agree,
+    // so the picture shows what the user is left looking at.
+    let picture = await this.page.screenshot();
+    for (let attempt = 0; attempt < 30; attempt += 1) {
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const next = await this.page.screenshot();
+      if (next.equals(picture)) break;
+      picture = next;
+    }
+    writeFileSync(path.join(this.shotDir, file), picture);
   }
 
   /**

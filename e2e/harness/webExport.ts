@@ -51,11 +51,25 @@ function runExport(outputDir: string): Promise<void> {
 }
 
 /**
+ * The export the journeys serve: ZELU_E2E_WEB names a ready export to use as it is
+ * (for trying a build made elsewhere); otherwise the one this harness keeps fresh.
+ */
+export function webExportRoot(): string {
+  const given = process.env.ZELU_E2E_WEB?.trim();
+  return given ? path.resolve(given) : webExportDir;
+}
+
+/**
  * Returns a web export that is newer than every source it is built from, building
  * one when needed. The build goes to a scratch folder first, so an interrupted build
  * never leaves a half-written export that looks fresh.
  */
 export async function ensureWebExport(): Promise<string> {
+  const root = webExportRoot();
+  if (root !== webExportDir) {
+    if (!existsSync(path.join(root, 'index.html'))) throw new Error(`ZELU_E2E_WEB=${root} holds no index.html`);
+    return root;
+  }
   if (isExportFresh()) return webExportDir;
   const startedAt = Date.now();
   const scratch = `${webExportDir}.building`;

@@ -190,11 +190,9 @@ describe('password reset', () => {
       await openDrawer(app);
       await app.tap('Çıkış Yap');
       await seeLoginPage(app);
-      await app.fill('Şifre', oldPassword);
-      await app.tap('Giriş Yap');
+      await logInWithForm(app, email, oldPassword);
       await app.see('Email ve şifre birbiri ile uyuşmuyor');
-      await app.fill('Şifre', newPassword);
-      await app.tap('Giriş Yap');
+      await logInWithForm(app, email, newPassword);
       await seeHome(app, counts);
     }));
 });

@@ -20,13 +20,13 @@ describe('a guest', () => {
       await app.seePicture('logo');
       await app.shot('home');
 
-      await app.tap('ERKEK İSİMLERİ');
+      await app.tapText('ERKEK İSİMLERİ');
       await app.countLine();
       await app.shot('boys-names');
-      await app.tap('Ana Sayfa');
+      await app.tap('Ana sayfa');
       await seeHome(app, STARTING_COUNTS);
 
-      await app.tap(' FAVORİ LİSTEM ');
+      await app.tapText(' FAVORİ LİSTEM ');
       await app.see('Lütfen kullanıcı girişi yapınız...');
       await app.shot('login-required');
       await app.tap('Vazgeç');
@@ -42,7 +42,7 @@ describe('a guest', () => {
       await app.tap('Menüyü Kapat');
       await app.waitTextGone('Menüyü Kapat');
 
-      await app.tap(' FAVORİ LİSTEM ');
+      await app.tapText(' FAVORİ LİSTEM ');
       await app.tap('Giriş Yap');
       await seeLoginPage(app);
       await app.shot('login-from-dialog');

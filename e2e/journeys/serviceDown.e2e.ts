@@ -6,6 +6,15 @@ const harness = startHarness('service-down');
 const CONNECTION_ALERT = { title: 'Bağlantı Hatası', message: 'Lüfen internet bğlantınızı kontrol ediniz.' };
 const LOGIN_CONNECTION_MESSAGE = 'Bağlantı Hatası. Lütfen bağlantınızı kontrol edin.';
 
+/**
+ * The icon font is fetched from the service the first time an icon is drawn; with
+ * the service down that fetch fails inside the font loader, which leaves the
+ * failure unhandled. It costs the user an icon, nothing else.
+ */
+const ICON_FONT_UNREACHABLE = {
+  tolerate: [{ error: /^NetworkError: A network error occurred\./, because: 'the icon font cannot be fetched' }],
+};
+
 describe('the service down', () => {
   afterEach(async () => {
     // A failed journey must not leave the next one without its service.
@@ -44,7 +53,7 @@ describe('the service down', () => {
       await seeHome(app, counts);
       await app.notSee(LOGIN_CONNECTION_MESSAGE);
       await app.shot('home-after-recovery');
-    }));
+    }, ICON_FONT_UNREACHABLE));
 
   it('shows the connection alert while browsing and loads the names once the service is back', () =>
     harness.journey('browsing', async ({ app }) => {
@@ -52,16 +61,18 @@ describe('the service down', () => {
       await app.tap('Atla');
       await app.tap(' Üye Olmadan Devam Et');
       await app.see('ERKEK İSİMLERİ');
+      // The guest's category and origin lists are in before the service goes.
+      await app.page.waitForLoadState('networkidle');
 
       await harness.service.stop();
-      await app.tap('ERKEK İSİMLERİ');
+      await app.tapText('ERKEK İSİMLERİ');
       await app.expectAlert(CONNECTION_ALERT, 'names-without-service');
       await app.seeCount(0);
       await app.shot('empty-list-without-service');
 
       await harness.service.start();
-      await app.tap('Ana Sayfa');
-      await app.tap('ERKEK İSİMLERİ');
+      await app.tap('Ana sayfa');
+      await app.tapText('ERKEK İSİMLERİ');
       await app.seeCount(boysWithA.length);
       await app.see(boysWithA[0].name);
       await app.shot('names-after-recovery');
