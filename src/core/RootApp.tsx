@@ -11,6 +11,7 @@ import { appStore } from './appStoreInstance';
 import { ApiConfigError } from './apiConfig';
 import { AlertHost } from './platform/alertPort';
 import { IntroSlides } from '../screens/account/IntroSlides';
+import { HtmlProvider } from '../ui/HtmlText';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -54,7 +55,9 @@ export function RootApp({ store }: { store?: AppStore }) {
           </View>
         ) : (
           <StoreProvider store={created}>
-            <RootPages />
+            <HtmlProvider>
+              <RootPages />
+            </HtmlProvider>
           </StoreProvider>
         )}
         <AlertHost />

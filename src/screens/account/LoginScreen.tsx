@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../../core/StoreContext';
 import { palette } from '../../ui/palette';
-import { ClearableTextInput } from '../names/ClearableTextInput';
+import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink } from './AccountControls';
 import { FORM_INSET, accountStyles } from './accountStyles';

@@ -6,7 +6,7 @@ import { useStore } from '../../core/StoreContext';
 import { checkEmailFormat } from '../../core/checkEmailFormat';
 import { sameId } from '../../core/ids';
 import { palette } from '../../ui/palette';
-import { ClearableTextInput } from '../names/ClearableTextInput';
+import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink } from './AccountControls';
 import { KeyboardSafePage } from './KeyboardSafePage';

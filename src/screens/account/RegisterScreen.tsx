@@ -6,7 +6,7 @@ import { useStore } from '../../core/StoreContext';
 import { LoginGate } from '../../core/LoginGate';
 import { checkEmailFormat } from '../../core/checkEmailFormat';
 import { palette } from '../../ui/palette';
-import { ClearableTextInput } from '../names/ClearableTextInput';
+import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink } from './AccountControls';
 import { KeyboardSafePage } from './KeyboardSafePage';

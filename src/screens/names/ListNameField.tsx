@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { palette } from '../../ui/palette';
-import { ClearableTextInput } from './ClearableTextInput';
+import { ClearableTextInput } from '../../ui/ClearableTextInput';
 
 /** The list-name field of the two dialogs that create a list. */
 export function ListNameField({

@@ -15,7 +15,7 @@ import { palette } from '../../ui/palette';
 import { HeaderBar } from '../browse/HeaderBar';
 import { navigateTo } from '../browse/routes';
 import { AddToListFlow, NameListFooter, useAddToListFlow } from './AddToListFlow';
-import { ClearableTextInput } from './ClearableTextInput';
+import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { shouldLoadNextPage, type ScrollRest } from './paging';
 import { useScrollRest } from './useScrollRest';
 

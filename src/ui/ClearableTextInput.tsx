@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { palette } from '../../ui/palette';
+import { palette } from './palette';
 
 /**
  * A one-line text field with a clear button: the platform's own on iOS, shown
