@@ -108,12 +108,15 @@ describe('durability', () => {
     };
     const workers = Array.from({ length: 9 }, (_, kind) => worker(kind));
     const deadline = Date.now() + 20_000;
-    while (acknowledged.lists.length + acknowledged.names.length + acknowledged.users.length < 150) {
-      if (Date.now() > deadline) throw new Error('the writes did not get under way');
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    try {
+      while (acknowledged.lists.length + acknowledged.names.length + acknowledged.users.length < 150) {
+        if (Date.now() > deadline) throw new Error('the writes did not get under way');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      first.process.kill('SIGKILL');
+    } finally {
+      killed = true;
     }
-    first.process.kill('SIGKILL');
-    killed = true;
     expect(await first.exited).toBe('SIGKILL');
     await Promise.all(workers);
 
