@@ -249,3 +249,19 @@ describe('catalogue calls over HTTP', () => {
     });
   });
 });
+
+describe('the synthetic catalogue behind the service', () => {
+  it('reports and serves the full-size counts', async () => {
+    const server = await startTestServer({ catalogue: 'synthetic' });
+    try {
+      const registered = await server.post(PATHS.register, { Name: 'A', Surname: 'B', Email: 'sentetik@ornek.com', Password: 'parola1' });
+      expect(registered.status).toBe(200);
+      const login = await server.post(PATHS.login, { Email: 'sentetik@ornek.com', Password: 'parola1' });
+      expect(login.body).toMatchObject({ boyNames: 5667, girlNames: 2080, unisexNames: 873 });
+      const boys = await server.post(PATHS.names, { ...ANY, Gender: '1' });
+      expect(boys.body).toHaveLength(5667);
+    } finally {
+      await server.stop();
+    }
+  });
+});
