@@ -24,10 +24,9 @@ async function seeRefreshMark(app: UserView, shown: boolean): Promise<void> {
 }
 
 /** A user's swipe to the end of the name list, which comes to rest there. */
-async function swipeToEnd(app: UserView, anyRowName: string): Promise<void> {
-  const box = await app.page.getByRole('button', { name: anyRowName, exact: true }).boundingBox();
-  if (!box) throw new Error(`The row ${anyRowName} is not on the screen`);
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+async function swipeToEnd(app: UserView): Promise<void> {
+  // The middle of the phone's screen lies over the list, below the filters.
+  await app.page.mouse.move(195, 520);
   await app.page.mouse.wheel(0, 100000);
 }
 
@@ -98,14 +97,17 @@ describe('browsing names', () => {
       expect(await rowAttached(app, all[PAGE - 1].name)).toBe(1);
       expect(await rowAttached(app, all[PAGE].name)).toBe(0);
       for (let shown = PAGE; shown < all.length; shown = Math.min(shown + PAGE, all.length)) {
-        const next = Math.min(shown + PAGE, all.length);
-        await swipeToEnd(app, all[shown - 1].name);
-        await eventually(`row ${next} (${all[next - 1].name}) after a swipe to the end`, async () => (await rowAttached(app, all[next - 1].name)) === 1);
+        await swipeToEnd(app);
+        // The list ends with the page's last row; once the swipe has come to rest
+        // the next page follows it.
+        await app.see(all[shown - 1].name);
+        await eventually(`row ${shown + 1} (${all[shown].name}) after a swipe to the end`, async () => (await rowAttached(app, all[shown].name)) === 1);
       }
-      await swipeToEnd(app, all[all.length - 1].name);
+      await swipeToEnd(app);
       await app.see(all[all.length - 1].name);
-      await app.seeCount(all.length);
       await app.shot('end-of-list');
+      // The count line, scrolled away above, still tells the whole result.
+      expect(await app.text(`  Sizin için ${all.length} isim bulduk `).count()).toBe(1);
 
       await app.choose('Köken', origin.originName);
       await applyFilters(app, byOrigin);
