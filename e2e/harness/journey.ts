@@ -77,6 +77,15 @@ export function startHarness(suite: string): Harness {
       const secrets: string[] = [];
       page.on('console', (message: ConsoleMessage) => consoleLines.push(`[${message.type()}] ${message.text()}`));
       page.on('response', (response) => {
+        // Every token a login hands out is a secret the page must keep out of its console.
+        if (response.status() === 200 && response.url().endsWith('/api/ZeluAccountCont/login')) {
+          response
+            .json()
+            .then((body: { token?: unknown }) => {
+              if (typeof body.token === 'string' && body.token) secrets.push(body.token);
+            })
+            .catch(() => undefined);
+        }
         if (response.status() >= 400) {
           consoleLines.push(`[http ${response.status()}] ${response.request().method()} ${new URL(response.url()).pathname}`);
         }
@@ -92,6 +101,11 @@ export function startHarness(suite: string): Harness {
         if (unexpected.length > 0) throw new Error(`The page raised errors:\n${unexpected.join('\n')}`);
         const leaks = secrets.filter((secret) => consoleLines.some((line) => line.includes(secret)));
         if (leaks.length > 0) throw new Error(`${leaks.length} secret(s) showed up in the browser's console`);
+        // The remembered password is kept encrypted; web storage never holds a secret in clear.
+        // (No destructuring in page functions: the test transform would add helpers the page lacks.)
+        const stored = await page.evaluate(() => Object.keys(localStorage).map((key) => key + '=' + localStorage.getItem(key)));
+        const kept = secrets.filter((secret) => stored.some((entry) => entry.includes(secret)));
+        if (kept.length > 0) throw new Error(`${kept.length} secret(s) are kept in clear in the page's storage`);
       } catch (fault) {
         await app.shot('failure').catch(() => undefined);
         throw fault;
