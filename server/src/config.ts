@@ -70,6 +70,9 @@ export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
   };
 }
 
+/** The environment as settings are read from it. */
+export type Environment = Record<string, string | undefined>;
+
 export class ConfigError extends Error {
   constructor(message: string) {
     super(message);
@@ -77,7 +80,7 @@ export class ConfigError extends Error {
   }
 }
 
-function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
+function whole(env: Environment, key: string, fallback: number, min: number, max: number): number {
   const raw = env[key]?.trim();
   if (!raw) return fallback;
   if (!/^\d+$/.test(raw)) throw new ConfigError(`${key} must be a whole number, got "${raw}"`);
@@ -86,7 +89,7 @@ function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: numbe
   return value;
 }
 
-function flag(env: NodeJS.ProcessEnv, key: string): boolean {
+function flag(env: Environment, key: string): boolean {
   const raw = env[key]?.trim().toLowerCase();
   if (!raw || raw === '0' || raw === 'false' || raw === 'no') return false;
   if (raw === '1' || raw === 'true' || raw === 'yes') return true;
@@ -94,7 +97,7 @@ function flag(env: NodeJS.ProcessEnv, key: string): boolean {
 }
 
 /** The service's settings from the environment, each with its default. */
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+export function readConfig(env: Environment = process.env): ServerOptions {
   const base = defaultOptions();
   const scryptN = whole(env, 'ZELU_SCRYPT_N', DEFAULT_SCRYPT_N, 2, 2 ** 20);
   if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError(`ZELU_SCRYPT_N must be a power of two, got ${scryptN}`);
