@@ -37,6 +37,14 @@ export function useAddToListFlow(host: AddToListHost) {
 
   const closeDialog = useCallback(() => setOpenDialog('none'), []);
 
+  /**
+   * The name a save sends. The name list saves the row that was tapped; the details
+   * screen saves the record it shows when the save is made, which may have changed
+   * since "Listeme Ekle" if the answer for a newly opened name came meanwhile.
+   */
+  const nameToSave = (remembered: { id: Id; name: string }) =>
+    host === 'nameDetails' ? (shownRecord(store) ?? remembered) : remembered;
+
   /** The name list passes its row's name; the details screen saves the name it shows. */
   const addButton = useCallback(
     (nameId?: Id, nameText?: string) => {
@@ -75,7 +83,8 @@ export function useAddToListFlow(host: AddToListHost) {
       store.ports.alert.show('Dikkat', CHOOSE_LIST_LABEL);
       return;
     }
-    store.saveFavoriteName(store.lastAddListId, saveNameId, chooseName, store.lastAddListName);
+    const name = nameToSave({ id: saveNameId, name: chooseName });
+    store.saveFavoriteName(store.lastAddListId, name.id, name.name, store.lastAddListName);
     setOpenDialog('none');
     // Reloads whatever list is current when the timer fires, not when it was set.
     store.later(1000, () => store.get_FavoriteItemList(store.lastAddListId));
@@ -88,8 +97,7 @@ export function useAddToListFlow(host: AddToListHost) {
       return;
     }
     const listName = FavoriteName;
-    const nameId = saveNameId;
-    const nameText = chooseName;
+    const remembered = { id: saveNameId, name: chooseName };
     store.new_favorite(listName);
     // The wait stands in for the creation and the store's reload of the lists that
     // follows it. The name goes only into the list just named: when it is not among
@@ -98,7 +106,8 @@ export function useAddToListFlow(host: AddToListHost) {
     store.later(1000, () => {
       const created = store.listFavorite.find((list) => list.favoriteName === listName);
       if (created) {
-        store.saveFavoriteName(created.id, nameId, nameText, created.favoriteName);
+        const name = nameToSave(remembered);
+        store.saveFavoriteName(created.id, name.id, name.name, created.favoriteName);
         if (host === 'nameList') store.get_FavoriteItemList(created.id);
       }
       setOpenDialog('none');

@@ -95,6 +95,50 @@ describe('NameDetailsScreen', () => {
     expect(fake.sentTo(PATHS.favoriteNames)).toHaveLength(0);
   });
 
+  const AYLA = { id: 42, name: 'Ayla', explanation: 'Ay ışığı', origin: 'Türkçe' };
+
+  it.each([
+    [
+      'the list chooser',
+      [
+        { id: 5, favoriteName: 'Sevdiklerim' },
+        { id: 6, favoriteName: 'Aile' },
+      ],
+      async (fake: ReturnType<typeof createTestStore>['fake']) => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+        return fake.last(PATHS.addFavoriteName).body;
+      },
+      { ZeluFavoriteId: 5, ZeluNameId: 42 },
+    ],
+    [
+      'the first-list dialog',
+      [],
+      async (fake: ReturnType<typeof createTestStore>['fake']) => {
+        fireEvent.changeText(screen.getByLabelText('Liste adı'), 'Kızlar');
+        fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+        await answer(fake, PATHS.addFavorite, 201);
+        await advance(500);
+        await answer(fake, PATHS.favoritesByUser, 200, [{ id: 12, favoriteName: 'Kızlar' }]);
+        await advance(500);
+        return fake.last(PATHS.addFavoriteName).body;
+      },
+      { ZeluFavoriteId: 12, ZeluNameId: 42 },
+    ],
+  ])('through %s, saves the name shown when the save is made', async (_dialog, lists, save, sent) => {
+    const created = memberStore(lists);
+    created.store.lastAddListId = 5;
+    created.store.lastAddListName = 'Sevdiklerim';
+    const { store, fake } = showing(created);
+    // The next name was opened; its record comes while the dialog is open.
+    store.nameDetails(42);
+    fireEvent.press(screen.getByRole('button', { name: 'Listeme Ekle' }));
+    await answer(fake, PATHS.nameById, 200, AYLA);
+    expect(screen.getByRole('header', { name: 'Ayla' })).toBeTruthy();
+    expect(await save(fake)).toEqual(sent);
+    await answer(fake, PATHS.addFavoriteName, 200);
+    expect(screen.getByText('Ayla listenize başarıyla eklenmiştir :)')).toBeTruthy();
+  });
+
   it('sends nothing when "Listeme Ekle" is tapped before any record has come', () => {
     const { fake } = showing(memberStore([{ id: 5, favoriteName: 'Sevdiklerim' }]), {});
     fireEvent.press(screen.getByRole('button', { name: 'Listeme Ekle' }));
