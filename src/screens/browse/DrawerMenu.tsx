@@ -26,7 +26,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   const closeNavigator = () => navigation.closeDrawer();
 
   const handlePressGender = (route: GenderRoute, code: GenderCode, color: string) => {
-    prepareGenderList(store, code, color);
+    prepareGenderList(store, code, color, { isLetterFirst: true });
     navigateTo(navigation, route);
     closeNavigator();
   };

@@ -31,11 +31,18 @@ export function genderPicture(code: Id): AppImage | null {
  * Prepares the store for a gender's name list: the list screen takes its starting
  * filters from the store when it is created, so all of this runs before navigating.
  * The search's answer is not awaited; it fills the store's lists when it comes.
+ * The drawer sets the letter first, the home screen after the colour and picture.
  */
-export function prepareGenderList(store: AppStore, code: GenderCode, color: string): void {
+export function prepareGenderList(
+  store: AppStore,
+  code: GenderCode,
+  color: string,
+  { isLetterFirst = false }: { isLetterFirst?: boolean } = {},
+): void {
+  if (isLetterFirst) store.alphabetic = 'A';
   store.genderColor = color;
   store.genderIcon = genderPicture(code);
-  store.alphabetic = 'A';
+  if (!isLetterFirst) store.alphabetic = 'A';
   store.get_Names('', '', '', 'A', code);
   store.genderIdSave = code;
 }

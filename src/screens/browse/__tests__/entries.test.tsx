@@ -1,4 +1,6 @@
+import { observe } from 'mobx';
 import { screen } from '@testing-library/react-native';
+import type { AppStore } from '../../../core/AppStore';
 import { images } from '../../../core/images';
 import type { FavoriteListRecord, Id } from '../../../core/records';
 import { PATHS } from '../../../service/paths';
@@ -62,6 +64,25 @@ describe('the counts', () => {
   });
 });
 
+/** The store writes of a gender entry and its search, in the order they happen. */
+const GENDER_STEPS: Record<Place, string[]> = {
+  home: ['genderColor', 'genderIcon', 'alphabetic', 'get_Names', 'genderIdSave'],
+  drawer: ['alphabetic', 'genderColor', 'genderIcon', 'get_Names', 'genderIdSave'],
+};
+
+function recordGenderSteps(store: AppStore): string[] {
+  const steps: string[] = [];
+  for (const field of ['genderColor', 'genderIcon', 'alphabetic', 'genderIdSave'] as const) {
+    observe(store, field, () => steps.push(field));
+  }
+  const search = store.get_Names.bind(store);
+  jest.spyOn(store, 'get_Names').mockImplementation((...args) => {
+    steps.push('get_Names');
+    search(...args);
+  });
+  return steps;
+}
+
 describe.each<Place>(['home', 'drawer'])('the gender entries (%s)', (place) => {
   it.each([
     { entry: 'boys', route: 'BabyBoy', code: '1', color: '#a4d3ef', picture: images.erkekBebek },
@@ -72,8 +93,11 @@ describe.each<Place>(['home', 'drawer'])('the gender entries (%s)', (place) => {
     store.alphabetic = 'Ç';
     store.genderIdSave = '';
     store.genderColor = '';
+    const steps = recordGenderSteps(store);
 
     await pressEntry(place, row.entry);
+
+    expect(steps).toEqual(GENDER_STEPS[place]);
 
     expect(mountedStubs()).toEqual([row.route]);
     expect(createdScreens).toEqual([
