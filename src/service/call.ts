@@ -72,8 +72,14 @@ export function field(body: unknown, key: string): unknown {
   return (body as Record<string, unknown>)[key];
 }
 
-/** An accepted body that must be a list. */
+/**
+ * An accepted body that must be a list of records. An entry that is no record is a
+ * fault of the whole answer: the screens read fields of every entry, some of them
+ * long after the answer came (the name list's later pages).
+ */
 export function list<T>(body: unknown): T[] {
   if (!Array.isArray(body)) throw new TypeError(`Expected a list in the answer, got ${body === null ? 'null' : typeof body}`);
+  const bad = body.findIndex((entry) => entry === null || typeof entry !== 'object' || Array.isArray(entry));
+  if (bad >= 0) throw new TypeError(`Expected a record at position ${bad} of the answer's list`);
   return body as T[];
 }

@@ -42,6 +42,9 @@ describe('get_Names', () => {
     ['answered with 201', (r: { respond(s: number, b?: unknown): void }) => r.respond(201, names(3))],
     ['refused with 500', (r: { respond(s: number, b?: unknown): void }) => r.respond(500)],
     ['answered with a null body', (r: { respond(s: number, b?: unknown): void }) => r.respond(200, null)],
+    // The bad entry lies past the first page, where only paging would reach it.
+    ['answered with a list holding a non-record', (r: { respond(s: number, b?: unknown): void }) =>
+      r.respond(200, [...names(40), null])],
   ])('%s leaves the previous rows', async (_what, answer) => {
     const { store, fake } = createTestStore();
     store.get_Names('', 0, 0, 'A', '1');
