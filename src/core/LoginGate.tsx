@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStore } from './StoreContext';
 import { LoginForm } from '../screens/account/LoginForm';
@@ -15,6 +15,10 @@ export const LoginGate = observer(function LoginGate() {
     created.start();
     return created;
   });
+  useEffect(() => {
+    form.attach();
+    return () => form.detach();
+  }, [form]);
 
   switch (store.deger) {
     case 0:

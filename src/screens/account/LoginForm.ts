@@ -10,6 +10,9 @@ export class LoginForm {
   Email = '';
   Password = '';
 
+  /** False once the gate that draws the form is gone; its timers then change nothing here. */
+  private isAttached = true;
+
   constructor(private readonly store: AppStore) {
     makeObservable<LoginForm>(this, {
       Email: observable,
@@ -24,17 +27,30 @@ export class LoginForm {
   /**
    * Runs once when the gate is created: read the remembered pair and, a second later,
    * log in with it if one is remembered. Without one the texts stay as the user typed
-   * them, so what the form sends is always what its inputs show.
+   * them, so what the form sends is always what its inputs show. A gate that is gone
+   * by then still logs in, with the texts it held when it went.
    */
   start(): void {
     const { store } = this;
     store._readStoreData();
     store.later(1000, () => {
       if (isNotRemembered(store.beniHatirla)) return;
-      this.Email = store.beniHatirlaEmail;
-      this.Password = store.beniHatirlaPassword;
+      if (this.isAttached) {
+        this.Email = store.beniHatirlaEmail;
+        this.Password = store.beniHatirlaPassword;
+      }
       this.handlePress();
     });
+  }
+
+  /** The gate shows the form again (also after a remount of the same gate). */
+  attach(): void {
+    this.isAttached = true;
+  }
+
+  /** The gate is discarded. */
+  detach(): void {
+    this.isAttached = false;
   }
 
   /**
@@ -79,7 +95,7 @@ export class LoginForm {
     const { store } = this;
     store.check_login(this.Email, this.Password);
     store.later(1000, () => {
-      if (store.deger === 1 && isNotRemembered(store.beniHatirla)) {
+      if (this.isAttached && store.deger === 1 && isNotRemembered(store.beniHatirla)) {
         this.Email = '';
         this.Password = '';
       }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { PATHS } from '../../../service/paths';
+import { RegisterScreen } from '../RegisterScreen';
 import { createTestStore, type FakePorts } from '../../../testing/fakePorts';
 import { after, renderPage, settle, shown, tap, typeInto } from '../testing/accountHarness';
 
@@ -59,6 +60,24 @@ describe('what the login sends', () => {
     fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
     await settle();
     expect(screen.getByText('Ana gezinti')).toBeTruthy();
+  });
+
+  it('from a gate discarded within the first second, logs in with the texts that gate held', async () => {
+    // Under the intro's registration page, leaving for registration discards the gate.
+    const { store, fake } = createTestStore(REMEMBERED);
+    store.deger = 0;
+    await renderPage(store, <RegisterScreen />);
+    typeInto('E-posta', 'can@ornek.com');
+    typeInto('Şifre', 'gizli12');
+    act(() => {
+      store.deger = 2;
+    });
+    await after(1000);
+
+    expect(fake.sentTo(PATHS.login).map((request) => request.body)).toEqual([
+      { Email: 'can@ornek.com', Password: 'gizli12' },
+    ]);
+    expect(screen.getByPlaceholderText('Şifre Tekrar')).toBeTruthy();
   });
 
   it('keeps the texts, shown in the inputs, while registration was open', async () => {
