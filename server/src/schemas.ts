@@ -93,8 +93,7 @@ const nameRecord = {
   },
 } as const;
 
-/** Answer schemas let the serialiser skip reflection on the large name lists. */
-export const nameListAnswer = { 200: { type: 'array', items: nameRecord } } as const;
+/** An answer schema lets the serialiser skip reflection. */
 export const nameAnswer = { 200: nameRecord } as const;
 
 /** A body id as a number. */

@@ -3,7 +3,7 @@ import { analyseName } from '../analysis';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { HttpError } from '../http';
-import { analysisBody, idBody, nameAnswer, nameFilterBody, nameListAnswer, toId } from '../schemas';
+import { analysisBody, idBody, nameAnswer, nameFilterBody, toId } from '../schemas';
 import { foldTurkish } from '../turkish';
 
 export type NameFilter = {
@@ -13,8 +13,6 @@ export type NameFilter = {
   Character: string | number;
   Gender: string | number;
 };
-
-export type NameRow = { id: number; name: string; explanation: string; origin: string; gender: number };
 
 /** "", 0 and "0" leave a filter open. */
 function isOpen(value: string | number): boolean {
@@ -44,20 +42,28 @@ export function filterParams(filter: NameFilter) {
 
 const NAME_COLUMNS = 'n.id AS id, n.name AS name, n.explanation AS explanation, o.origin_name AS origin, n.gender AS gender';
 
-/** The name search, one prepared statement for every combination of filters, in Turkish alphabetical order. */
-export function prepareNameSearch(db: Db): (filter: NameFilter) => NameRow[] {
-  const statement = db.prepare(
-    `SELECT ${NAME_COLUMNS}
-     FROM names n JOIN origins o ON o.id = n.origin_id
-     WHERE (@gender IS NULL OR n.gender = @gender)
-       AND (@origin IS NULL OR n.origin_id = @origin)
-       AND (@category IS NULL OR EXISTS (
-             SELECT 1 FROM name_categories c WHERE c.name_id = n.id AND c.category_id = @category))
-       AND (@name IS NULL OR instr(n.name_folded, @name) > 0)
-       AND (@initial IS NULL OR substr(n.name_folded, 1, length(@initial)) = @initial)
-     ORDER BY n.sort_rank`,
-  );
-  return (filter) => statement.all(filterParams(filter)) as NameRow[];
+/**
+ * The name search, one prepared statement for every combination of filters, in
+ * Turkish alphabetical order. SQLite builds the JSON answer itself and hands it
+ * over as bytes: for thousands of rows that is several times faster than making
+ * a JavaScript object per row and serialising those again.
+ */
+export function prepareNameSearch(db: Db): (filter: NameFilter) => Buffer {
+  const statement = db
+    .prepare(
+      `SELECT CAST(json_group_array(json_object(
+                'id', n.id, 'name', n.name, 'explanation', n.explanation,
+                'origin', o.origin_name, 'gender', n.gender) ORDER BY n.sort_rank) AS BLOB)
+       FROM names n JOIN origins o ON o.id = n.origin_id
+       WHERE (@gender IS NULL OR n.gender = @gender)
+         AND (@origin IS NULL OR n.origin_id = @origin)
+         AND (@category IS NULL OR EXISTS (
+               SELECT 1 FROM name_categories c WHERE c.name_id = n.id AND c.category_id = @category))
+         AND (@name IS NULL OR instr(n.name_folded, @name) > 0)
+         AND (@initial IS NULL OR substr(n.name_folded, 1, length(@initial)) = @initial)`,
+    )
+    .pluck();
+  return (filter) => statement.get(filterParams(filter)) as Buffer;
 }
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -73,8 +79,8 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
 
   app.post<{ Body: NameFilter }>(
     '/api/ZeluNameCont/GetZeluNamesWithFilter',
-    { schema: { body: nameFilterBody, response: nameListAnswer } },
-    async (request) => searchNames(request.body),
+    { schema: { body: nameFilterBody } },
+    async (request, reply) => reply.type('application/json; charset=utf-8').send(searchNames(request.body)),
   );
 
   app.post<{ Body: { Id: number | string } }>(
