@@ -14,12 +14,15 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
 
-/** The newest modification time of the files under a path; tests do not go into the build. */
+/**
+ * The newest modification time of the files under a path. Folders' own times are
+ * left out (an editor's swap file touches them), and tests do not go into the build.
+ */
 function newestChange(target: string): number {
   if (!existsSync(target)) return 0;
   const stat = statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
+  let newest = 0;
   for (const entry of readdirSync(target, { withFileTypes: true })) {
     if (entry.name === '__tests__' || /\.test\.tsx?$/.test(entry.name)) continue;
     newest = Math.max(newest, newestChange(path.join(target, entry.name)));
