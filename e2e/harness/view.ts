@@ -301,6 +301,13 @@ export class UserView {
     writeFileSync(path.join(this.shotDir, file), picture);
   }
 
+  /** Lets the page draw a few frames, so that an answer just received is on the screen. */
+  async settle(frames = 10): Promise<void> {
+    for (let frame = 0; frame < frames; frame += 1) {
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+
   /**
    * Waits for one of the app's own one-shot timers, counted from `since`, for the
    * steps whose outcome is that nothing visible changes when the timer fires.

@@ -1,4 +1,5 @@
 import { startHarness } from '../harness/journey';
+import { holdAnswers } from '../harness/network';
 import {
   logInWithForm,
   openDrawer,
@@ -120,6 +121,34 @@ describe('login', () => {
       expect(await app.valueOf('Email')).toBe(email);
       expect(await app.valueOf('Şifre')).toBe(password);
       await app.shot('login-after-logout');
+    }));
+});
+
+describe('log-out', () => {
+  it('is not undone by a list answer that arrives after it', () =>
+    harness.journey('late-answer-after-logout', async ({ app, context, keepSecret }) => {
+      const email = uniqueEmail('cikis');
+      const password = 'Cikis-Parola-1';
+      keepSecret(password);
+      await harness.api.register(email, password);
+      await passIntroAndRestart(app);
+
+      // The user's lists are slow to come; the user logs out before they do.
+      const lists = await holdAnswers(context, 'ZeluFavoriteCont/GetZeluFavoriteByUserId');
+      await logInWithForm(app, email, password);
+      await seeHome(app, await harness.api.counts());
+      expect(lists.held).toBe(1);
+      await openDrawer(app);
+      await app.tap('Çıkış Yap');
+      await seeLoginPage(app);
+
+      const late = app.page.waitForResponse((response) => response.url().endsWith('/ZeluFavoriteCont/GetZeluFavoriteByUserId'));
+      await lists.release();
+      await (await late).finished();
+      await app.settle();
+      await seeLoginPage(app);
+      await app.notSee('ERKEK İSİMLERİ');
+      await app.shot('login-after-late-answer');
     }));
 });
 

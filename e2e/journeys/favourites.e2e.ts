@@ -1,4 +1,5 @@
 import { startHarness } from '../harness/journey';
+import { holdAnswers } from '../harness/network';
 import { logInWithForm, openDrawer, passIntroAndRestart, seeHome, seeLoginPage, uniqueEmail } from '../harness/flows';
 import type { UserView } from '../harness/view';
 
@@ -130,19 +131,17 @@ describe('favourite lists', () => {
       // just deleted is never the current one again, the remaining list is.
       await app.choose('Liste seçimi', 'İkinci Liste');
       await app.seeFavouriteRows([]);
-      await context.route('**/api/ZeluFavoriteCont/GetZeluFavoriteByUserId', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1600));
-        await route.continue().catch(() => undefined);
-      });
+      const lists = await holdAnswers(context, 'ZeluFavoriteCont/GetZeluFavoriteByUserId');
       await app.tap('Listeyi Sil');
       await app.see(' Listeyi silmek istediğinize emin misiniz?');
       await app.shot('delete-list-dialog');
       await app.tap('Sil');
       await app.expectAlert({ message: 'Liste başarılı bir şekilde silinmiştir.' }, 'list-deleted');
       await app.seeFavouriteRows([`1 ${n1}`, `2 ${n3}`, `3 ${n4}`]);
+      expect(lists.held).toBe(1);
+      await lists.release();
       await app.see('Favorilerim');
       await app.waitGone(app.page.getByRole('combobox', { name: 'Liste seçimi', exact: true }));
-      await context.unroute('**/api/ZeluFavoriteCont/GetZeluFavoriteByUserId');
       await openFavourites(app);
       await app.see('Favorilerim');
       await app.seeFavouriteRows([`1 ${n1}`, `2 ${n3}`, `3 ${n4}`]);
@@ -161,6 +160,32 @@ describe('favourite lists', () => {
       await app.addToList(n1);
       await app.see('Listeniz bulunmamaktadır. ');
       await app.tap('Vazgeç');
+    }));
+
+  it('keep a name out of every list when the first list is slow to arrive, and take it once it has', () =>
+    harness.journey('slow-first-list', async ({ app, context, keepSecret }) => {
+      const [first] = await harness.api.names({ Gender: '1', Character: 'A', Name: '', Origin: '', Category: '' });
+      keepSecret((await member(app, 'yavas')).password);
+      await openBoysList(app, first.name);
+
+      const lists = await holdAnswers(context, 'ZeluFavoriteCont/GetZeluFavoriteByUserId');
+      await app.addToList(first.name);
+      await app.fill('Listenin adını giriniz...', 'Yavaş Liste');
+      await app.tap('Ekle');
+      await app.expectAlert({ message: 'Yeni liste oluşturuldu' }, 'list-created');
+      // The dialog's one-second step finds no list yet: it saves nothing and closes.
+      await app.waitTextGone('Listeniz bulunmamaktadır. ');
+      await lists.release();
+      await app.settle();
+      await app.notSee(saved(first.name));
+      await app.noAlert();
+      await app.shot('nothing-saved');
+
+      await app.addToList(first.name);
+      await app.see(saved(first.name));
+      await openFavourites(app);
+      await app.see('Yavaş Liste');
+      await app.seeFavouriteRows([`1 ${first.name}`]);
     }));
 
   it('never shows the last user’s list to the next one on the same browser', () =>
