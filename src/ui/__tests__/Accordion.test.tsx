@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Accordion } from '../Accordion';
 
 type Entry = { id: number; name: string };
@@ -48,6 +48,19 @@ function renderAccordion(data: Entry[], renderers: ReturnType<typeof countingRen
   );
 }
 
+// After each update the list schedules a follow-up pass that may draw more rows. On the
+// fake clock that pass runs when a test lets the list settle, inside act, and never
+// fires later on its own while a slow test is still going.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs the list's pending follow-up pass. */
+function settleList() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
 describe('Accordion', () => {
   it('draws an appended page without drawing the rows already shown again', () => {
     const renderers = countingRenderers();
@@ -56,6 +69,7 @@ describe('Accordion', () => {
     expect(renderers.titles.get(0)).toBe(1);
 
     view.rerender(renderAccordion([...firstPage, ...entries(30, 60)], renderers));
+    settleList();
     expect(screen.getByText('Ad 45')).toBeTruthy();
     expect(firstPage.map((entry) => renderers.titles.get(entry.id))).toEqual(firstPage.map(() => 1));
   });

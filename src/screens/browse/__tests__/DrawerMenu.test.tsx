@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LoginGate } from '../../../core/LoginGate';
 import type { RememberState } from '../../../core/remember';
 import { createTestStore } from '../../../testing/fakePorts';
-import { isDrawerOpen, menuButton, mountedStubs, renderWith, settle, tap } from '../testing/navigatorHarness';
+import { isDrawerOpen, menuButton, mountedStubs, renderWith, settle, tap, writeStore } from '../testing/navigatorHarness';
 
 jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../testing/StubScreen').StubScreen }));
 jest.mock('../../names/FavoriteListScreen', () => ({
@@ -90,7 +90,7 @@ describe('the exit entry', () => {
   ])('of $who leads to its page and writes nothing to the phone', async (row) => {
     const { store, fake } = createTestStore(row.stored);
     await renderWith(store, <LoginGate />);
-    store.apply(() => {
+    await writeStore(store, () => {
       store.deger = 1;
       store.passLogin = row.passLogin;
       store.beniHatirla = row.remember;
@@ -99,7 +99,6 @@ describe('the exit entry', () => {
       store.logoutIf = 0;
       store.tokenString = 'token';
     });
-    await settle();
     const storedBefore = new Map(fake.storage.items);
 
     await tap(menuButton());
@@ -137,8 +136,9 @@ describe('opening and closing the drawer', () => {
     store.listFavorite = [{ id: 5, favoriteName: 'Kısa' }];
     await renderWith(store);
     await tap(screen.getByText('FAVORİ LİSTEM'));
-    store.favoriteItemList = [{ id: 1, name: 'Ada', explanation: '<p>ada</p>', gender: 0 }];
-    await settle();
+    await writeStore(store, () => {
+      store.favoriteItemList = [{ id: 1, name: 'Ada', explanation: '<p>ada</p>', gender: 0 }];
+    });
     expect(screen.getByText('Favori isimler: 1')).toBeTruthy();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
 

@@ -21,6 +21,12 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** Writes into the store as one batch, as an answer or a timer would, and lets the screens take it in. */
+export async function writeStore(store: AppStore, update: () => void): Promise<void> {
+  await act(async () => store.apply(update));
+  await settle();
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export async function renderWith(store: AppStore, page: ReactElement = <MainNavigator />) {
