@@ -15,6 +15,8 @@ export type ServiceUnderTest = {
   /** Starts again on the same address with the same database and outbox. */
   start(): Promise<void>;
   dispose(): Promise<void>;
+  /** Gives a catalogue name another meaning, straight in the service's database. */
+  rewriteMeaning(nameId: number | string, html: string): void;
 };
 
 function startReference(options: StartOptions): Promise<RunningServer> {
@@ -59,6 +61,11 @@ export async function startService({ webRoot, scratchDir }: { webRoot: string; s
     },
     async start() {
       if (!running) running = await startReference(options);
+    },
+    rewriteMeaning(nameId, html) {
+      if (!running) throw new Error('The service is stopped');
+      const changed = running.context.db.prepare('UPDATE names SET explanation = ? WHERE id = ?').run(html, Number(nameId));
+      if (changed.changes !== 1) throw new Error(`No name with id ${nameId}`);
     },
     async dispose() {
       await service.stop();

@@ -33,6 +33,12 @@ async function swipeToEnd(app: UserView): Promise<void> {
 const rowAttached = (app: UserView, name: string) => app.page.getByRole('button', { name, exact: true }).count();
 
 describe('browsing names', () => {
+  let restoreMeaning: (() => void) | undefined;
+  afterEach(() => {
+    restoreMeaning?.();
+    restoreMeaning = undefined;
+  });
+
   it('narrows the boys’ names by letter, origin, category and text, pages to the end and keeps the filters across the details', () =>
     harness.journey('boys-names', async ({ app }) => {
       const [origins, categories] = await Promise.all([harness.api.origins(), harness.api.categories()]);
@@ -139,6 +145,44 @@ describe('browsing names', () => {
       expect(await app.dropdownText('Köken')).toBe(origin.originName);
       expect(await app.dropdownText('Kategori')).toBe(category.categoryName);
       await app.shot('back-to-list');
+    }));
+
+  it('draws a meaning that carries scripts, handlers and script links as text and formatting only', () =>
+    harness.journey('hostile-meaning', async ({ app }) => {
+      const [target] = await boys({ Character: 'A' });
+      // The meaning is given back after the journey, for the journeys after it.
+      restoreMeaning = () => harness.service.rewriteMeaning(target.id, target.explanation);
+      harness.service.rewriteMeaning(
+        target.id,
+        '<p>Güzel <b>huylu</b> kişi.</p><script>window.zeluRan = "script"</script>' +
+          '<img src="/yok.png" onerror="window.zeluRan = \'onerror\'">' +
+          '<a href="javascript:window.zeluRan = \'link\'">Tıkla</a>' +
+          '<p onclick="window.zeluRan = \'click\'">Dokun</p>',
+      );
+      const nothingRan = async () => {
+        expect(await app.page.evaluate(() => (window as unknown as { zeluRan?: string }).zeluRan)).toBeUndefined();
+        const planted = await app.page.evaluate(
+          () => document.querySelectorAll('script:not([src]), [onerror], [onclick], a[href^="javascript:"]').length,
+        );
+        expect(planted).toBe(0);
+      };
+
+      await app.tap('Atla');
+      await app.tap(' Üye Olmadan Devam Et');
+      await app.tapText('ERKEK İSİMLERİ');
+      await app.tapText(target.name);
+      await app.see('Tıkla', 'Dokun');
+      expect(await app.screenText()).toContain('Güzel huylu kişi.');
+      await app.tapText('Tıkla');
+      await app.tapText('Dokun');
+      await nothingRan();
+      await app.shot('meaning-in-list');
+
+      await app.tap('Tüm Detayı');
+      await app.see('Kökeni', 'Tıkla');
+      await app.tapText('Tıkla');
+      await nothingRan();
+      await app.shot('meaning-in-details');
     }));
 
   it('opens the girls’ names from the drawer, with their own picture and gender', () =>
