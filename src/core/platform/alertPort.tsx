@@ -9,7 +9,11 @@ export function createAlertPort(): AlertPort {
   };
 }
 
-/** Native alerts are drawn by the platform; nothing to mount. */
+/**
+ * Native alerts are drawn by the platform; nothing to mount. This file and its web variant
+ * share the .tsx extension: the bundler tries one extension at a time, so a plain .ts here
+ * would win over alertPort.web.tsx on the web.
+ */
 export function AlertHost(): null {
   return null;
 }
