@@ -35,6 +35,9 @@ export class LoginForm {
     store._readStoreData();
     store.later(1000, () => {
       if (isNotRemembered(store.beniHatirla)) return;
+      // A login made from this page within the second leaves the remember state unset
+      // while no pair was read yet: an empty pair would only send a login bound to fail.
+      if (store.beniHatirlaEmail === '' && store.beniHatirlaPassword === '') return;
       if (this.isAttached) {
         this.Email = store.beniHatirlaEmail;
         this.Password = store.beniHatirlaPassword;

@@ -62,6 +62,19 @@ describe('what the login sends', () => {
     expect(screen.getByText('Ana gezinti')).toBeTruthy();
   });
 
+  it('sends no second, empty login when the user logged in within the first second', async () => {
+    const { store, fake } = await openLogin();
+    typeInto('E-posta', 'can@ornek.com');
+    typeInto('Şifre', 'gizli12');
+    await tap('Giriş Yap');
+    fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
+    await settle();
+    await after(1000);
+
+    expect(fake.sentTo(PATHS.login)).toHaveLength(1);
+    expect(store.loginEmailPasswordError).toBe(0);
+  });
+
   it('from a gate discarded within the first second, logs in with the texts that gate held', async () => {
     // Under the intro's registration page, leaving for registration discards the gate.
     const { store, fake } = createTestStore(REMEMBERED);
