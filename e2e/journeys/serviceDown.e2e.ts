@@ -6,15 +6,6 @@ const harness = startHarness('service-down');
 const CONNECTION_ALERT = { title: 'Bağlantı Hatası', message: 'Lüfen internet bğlantınızı kontrol ediniz.' };
 const LOGIN_CONNECTION_MESSAGE = 'Bağlantı Hatası. Lütfen bağlantınızı kontrol edin.';
 
-/**
- * The icon font is fetched from the service the first time an icon is drawn; with
- * the service down that fetch fails inside the font loader, which leaves the
- * failure unhandled. It costs the user an icon, nothing else.
- */
-const ICON_FONT_UNREACHABLE = {
-  tolerate: [{ error: /^NetworkError: A network error occurred\./, because: 'the icon font cannot be fetched' }],
-};
-
 describe('the service down', () => {
   afterEach(async () => {
     // A failed journey must not leave the next one without its service.
@@ -53,7 +44,7 @@ describe('the service down', () => {
       await seeHome(app, counts);
       await app.notSee(LOGIN_CONNECTION_MESSAGE);
       await app.shot('home-after-recovery');
-    }, ICON_FONT_UNREACHABLE));
+    }));
 
   it('shows the connection alert while browsing and loads the names once the service is back', () =>
     harness.journey('browsing', async ({ app }) => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Ionicons } from '@expo/vector-icons';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from './AppStore';
@@ -44,8 +45,21 @@ function createStoreOrExplain(): AppStore | ApiConfigError {
   }
 }
 
+/**
+ * Loads the icon font once, at start, while the origin that served the app is surely up.
+ * An icon drawn later would otherwise fetch it itself, and that fetch's failure is never caught.
+ */
+function preloadIconFont(): void {
+  Ionicons.loadFont().catch((fault: unknown) => {
+    console.warn('icon font - ', fault instanceof Error ? fault.message : String(fault));
+  });
+}
+
 export function RootApp({ store }: { store?: AppStore }) {
-  const [created] = useState(() => store ?? createStoreOrExplain());
+  const [created] = useState(() => {
+    preloadIconFont();
+    return store ?? createStoreOrExplain();
+  });
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
