@@ -1,35 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
-import { DialogBox } from '../../ui/DialogBox';
 import { palette } from '../../ui/palette';
-import { ListNameField } from './ListNameField';
+import { ListNameDialog, type ListNameDialogProps } from './ListNameDialog';
 
 /** Creates the user's first list for a name when there is none yet. */
-export function FirstListDialog({
-  visible,
-  listName,
-  onChangeListName,
-  onCancel,
-  onAdd,
-}: {
-  visible: boolean;
-  listName: string;
-  onChangeListName: (text: string) => void;
-  onCancel: () => void;
-  onAdd: () => void;
-}) {
+export function FirstListDialog(props: ListNameDialogProps) {
   return (
-    <DialogBox
-      visible={visible}
-      onRequestClose={onCancel}
-      buttons={[
-        { text: 'Vazgeç', onPress: onCancel },
-        { text: 'Ekle', onPress: onAdd },
-      ]}
-    >
+    <ListNameDialog {...props} placeholder="Listenin adını giriniz...">
       <Text style={styles.title}>Listeniz bulunmamaktadır. </Text>
       <Text style={styles.message}>İsim eklemek için liste oluşturunuz.</Text>
-      <ListNameField value={listName} onChangeText={onChangeListName} placeholder="Listenin adını giriniz..." />
-    </DialogBox>
+    </ListNameDialog>
   );
 }
 

@@ -1,30 +1,6 @@
-import { DialogBox } from '../../ui/DialogBox';
-import { ListNameField } from './ListNameField';
+import { ListNameDialog, type ListNameDialogProps } from './ListNameDialog';
 
 /** Names a new favourite list on the favourite list screen. */
-export function NewListDialog({
-  visible,
-  listName,
-  onChangeListName,
-  onCancel,
-  onAdd,
-}: {
-  visible: boolean;
-  listName: string;
-  onChangeListName: (text: string) => void;
-  onCancel: () => void;
-  onAdd: () => void;
-}) {
-  return (
-    <DialogBox
-      visible={visible}
-      onRequestClose={onCancel}
-      buttons={[
-        { text: 'Vazgeç', onPress: onCancel },
-        { text: 'Ekle', onPress: onAdd },
-      ]}
-    >
-      <ListNameField value={listName} onChangeText={onChangeListName} placeholder="Listenin adını giriniz." />
-    </DialogBox>
-  );
+export function NewListDialog(props: ListNameDialogProps) {
+  return <ListNameDialog {...props} placeholder="Listenin adını giriniz." />;
 }
