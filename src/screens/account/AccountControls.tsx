@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, TextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { palette } from '../../ui/palette';
 import { accountStyles } from './accountStyles';
 
 /** A full-width accent button of the account pages. */
@@ -55,4 +56,30 @@ export function TextLink({
 export function ErrorLine({ shown, children }: { shown: boolean; children: ReactNode }) {
   if (!shown) return null;
   return <Text style={accountStyles.error}>{children}</Text>;
+}
+
+/** A masked password input of the account pages. */
+export function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      placeholderTextColor={palette.placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoCapitalize="none"
+      style={[accountStyles.input, accountStyles.field]}
+    />
+  );
 }

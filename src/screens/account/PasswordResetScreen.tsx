@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
 import { checkEmailFormat } from '../../core/checkEmailFormat';
 import { sameId } from '../../core/ids';
-import { palette } from '../../ui/palette';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
-import { AccountButton, ErrorLine, TextLink } from './AccountControls';
+import { AccountButton, ErrorLine, TextLink, PasswordField } from './AccountControls';
 import { KeyboardSafePage } from './KeyboardSafePage';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { confirmationCodeMatches, isCodeStep } from './resetCode';
@@ -90,28 +89,10 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
           />
           <ErrorLine shown={emailError === 11}>Lütfen 4 haneli onay kodunu giriniz</ErrorLine>
           <ErrorLine shown={codeRefused}>Onay kodu uyuşmuyor</ErrorLine>
-          <TextInput
-            accessibilityLabel="Yeni şifre"
-            placeholder="Şifre"
-            placeholderTextColor={palette.placeholder}
-            value={Password}
-            onChangeText={handlePassword}
-            secureTextEntry
-            autoCapitalize="none"
-            style={[accountStyles.input, accountStyles.field]}
-          />
+          <PasswordField label="Yeni şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
           <ErrorLine shown={emailError === 12}>Lütfen 6 karakterli bir şifre giriniz</ErrorLine>
           <ErrorLine shown={emailError === 13}>Şifreler uyuşmuyor</ErrorLine>
-          <TextInput
-            accessibilityLabel="Yeni şifre tekrar"
-            placeholder="Şifre Tekrar"
-            placeholderTextColor={palette.placeholder}
-            value={PasswordCheck}
-            onChangeText={handlePasswordCheck}
-            secureTextEntry
-            autoCapitalize="none"
-            style={[accountStyles.input, accountStyles.field]}
-          />
+          <PasswordField label="Yeni şifre tekrar" placeholder="Şifre Tekrar" value={PasswordCheck} onChangeText={handlePasswordCheck} />
           <AccountButton text="Şifreyi Değiştir " onPress={handlePressSendNewPassword} width={formWidth} />
         </View>
       ) : (

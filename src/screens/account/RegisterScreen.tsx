@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
@@ -8,7 +8,7 @@ import { checkEmailFormat } from '../../core/checkEmailFormat';
 import { palette } from '../../ui/palette';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
-import { AccountButton, ErrorLine, TextLink } from './AccountControls';
+import { AccountButton, ErrorLine, TextLink, PasswordField } from './AccountControls';
 import { KeyboardSafePage } from './KeyboardSafePage';
 import { KvkkDialog } from './KvkkDialog';
 import { FORM_INSET, accountStyles } from './accountStyles';
@@ -89,27 +89,9 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
         />
         <ErrorLine shown={emailError === 1}>Eposta alanı zorunlu alandır, boş bırakılamaz</ErrorLine>
         <ErrorLine shown={emailError === 2}>Lütfen geçerli bir e-posta girin</ErrorLine>
-        <TextInput
-          accessibilityLabel="Şifre"
-          placeholder="Şifre"
-          placeholderTextColor={palette.placeholder}
-          value={Password}
-          onChangeText={handlePassword}
-          secureTextEntry
-          autoCapitalize="none"
-          style={[accountStyles.input, accountStyles.field]}
-        />
+        <PasswordField label="Şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
         <ErrorLine shown={store.registrationuserPasswordError === 1}>Şifre en az 6 karakter olmalıdır</ErrorLine>
-        <TextInput
-          accessibilityLabel="Şifre tekrar"
-          placeholder="Şifre Tekrar"
-          placeholderTextColor={palette.placeholder}
-          value={PasswordCheck}
-          onChangeText={handlePasswordCheck}
-          secureTextEntry
-          autoCapitalize="none"
-          style={[accountStyles.input, accountStyles.field]}
-        />
+        <PasswordField label="Şifre tekrar" placeholder="Şifre Tekrar" value={PasswordCheck} onChangeText={handlePasswordCheck} />
         <ErrorLine shown={store.registrationuserPasswordError === 2}>Girdiğiniz şifreler birbiri ile uyuşmuyor</ErrorLine>
       </View>
 
