@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
 import type { GenderCode } from '../../core/records';
@@ -11,6 +12,27 @@ import { palette } from '../../ui/palette';
 import { GENDER_CHOICES, prepareFavoriteList, prepareGenderList } from './browseActions';
 import { HeaderBar } from './HeaderBar';
 import { navigateTo, type GenderRoute } from './routes';
+
+const GENDER_TILES = [
+  {
+    choice: GENDER_CHOICES.boys,
+    title: 'ERKEK İSİMLERİ',
+    label: 'Erkek isimleri',
+    count: (store: AppStore) => store.boyNameSize,
+  },
+  {
+    choice: GENDER_CHOICES.girls,
+    title: 'KIZ İSİMLERİ',
+    label: 'Kız isimleri',
+    count: (store: AppStore) => store.girlNameSize,
+  },
+  {
+    choice: GENDER_CHOICES.unisex,
+    title: 'UNİSEX İSİMLER',
+    label: 'Unisex isimler',
+    count: (store: AppStore) => store.unisexNameSize,
+  },
+] as const;
 
 /** The first screen of the main navigator: the three gender tiles and the favourites tile. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -35,34 +57,22 @@ export const HomeScreen = observer(function HomeScreen() {
     else goFav();
   };
 
-  const { boys, girls, unisex } = GENDER_CHOICES;
   return (
     <View style={styles.container}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <HeaderBar />
       </View>
       <View style={styles.body}>
-        <Tile
-          picture={boys.picture}
-          title="ERKEK İSİMLERİ"
-          label="Erkek isimleri"
-          count={store.boyNameSize}
-          onPress={() => handlePressGender(boys.route, boys.code, boys.color(store))}
-        />
-        <Tile
-          picture={girls.picture}
-          title="KIZ İSİMLERİ"
-          label="Kız isimleri"
-          count={store.girlNameSize}
-          onPress={() => handlePressGender(girls.route, girls.code, girls.color(store))}
-        />
-        <Tile
-          picture={unisex.picture}
-          title="UNİSEX İSİMLER"
-          label="Unisex isimler"
-          count={store.unisexNameSize}
-          onPress={() => handlePressGender(unisex.route, unisex.code, unisex.color(store))}
-        />
+        {GENDER_TILES.map(({ choice, title, label, count }) => (
+          <Tile
+            key={choice.route}
+            picture={choice.picture}
+            title={title}
+            label={label}
+            count={count(store)}
+            onPress={() => handlePressGender(choice.route, choice.code, choice.color(store))}
+          />
+        ))}
         <Tile picture={images.liste} title=" FAVORİ LİSTEM " label="Favori listem" onPress={pressFavorites} />
       </View>
       <LoginRequiredDialog visible={isLoginDialogVisible} onClose={() => setLoginDialogVisible(false)} />
