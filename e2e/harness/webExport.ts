@@ -1,31 +1,14 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { newestWebSourceChange } from '../../scripts/webSources';
 import { repoRoot, webExportDir } from './paths';
 
-/** What the exported bundle is made of: a change to any of these calls for a new export. */
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'package-lock.json'];
 const STAMP = '.exported';
-
-function newestMtime(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of readdirSync(entry)) {
-    if (child === 'node_modules' || child === '__tests__') continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
-}
-
-export function sourcesMtime(): number {
-  return Math.max(...SOURCES.map((entry) => newestMtime(path.join(repoRoot, entry))));
-}
 
 export function isExportFresh(dir = webExportDir): boolean {
   const stamp = path.join(dir, STAMP);
-  return existsSync(stamp) && existsSync(path.join(dir, 'index.html')) && statSync(stamp).mtimeMs >= sourcesMtime();
+  return existsSync(stamp) && existsSync(path.join(dir, 'index.html')) && statSync(stamp).mtimeMs >= newestWebSourceChange(repoRoot);
 }
 
 function runExport(outputDir: string): Promise<void> {

@@ -3,13 +3,13 @@
  * (see config.ts). Ctrl-C or SIGTERM closes it: requests in progress finish,
  * the database is closed, and the process ends.
  */
-import { startServer } from './app';
-import { ConfigError, readConfig } from './config';
+import { startServer, type RunningServer } from './app';
+import { ConfigError, readConfig, type ServerOptions } from './config';
 
-export async function main(): Promise<void> {
-  let options;
+/** The environment's settings; a wrong one ends the process with its message. */
+export function readConfigOrExit(): ServerOptions {
   try {
-    options = readConfig();
+    return readConfig();
   } catch (fault) {
     if (fault instanceof ConfigError) {
       console.error(`Zelu: ${fault.message}`);
@@ -17,8 +17,16 @@ export async function main(): Promise<void> {
     }
     throw fault;
   }
+}
+
+/** Starts the service, says where it listens, and closes it cleanly on Ctrl-C or SIGTERM. */
+export async function serveUntilStopped(
+  options: ServerOptions,
+  announce: (server: RunningServer) => string = (server) =>
+    `Zelu name service at ${server.url} (API at ${server.url}api/)`,
+): Promise<void> {
   const server = await startServer(options);
-  console.log(`Zelu name service at ${server.url} (API at ${server.url}api/)`);
+  console.log(announce(server));
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -37,7 +45,7 @@ export async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((fault: unknown) => {
+  serveUntilStopped(readConfigOrExit()).catch((fault: unknown) => {
     console.error(fault);
     process.exit(1);
   });
