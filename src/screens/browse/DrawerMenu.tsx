@@ -13,6 +13,12 @@ import { navigateTo, type GenderRoute } from './routes';
 
 export const GUEST_FAVORITES_MESSAGE = 'Lütfen kulanıcı girişi yapınız..';
 
+const GENDER_ENTRIES = [
+  { choice: GENDER_CHOICES.boys, label: 'Erkek İsimleri' },
+  { choice: GENDER_CHOICES.girls, label: 'Kız İsimleri' },
+  { choice: GENDER_CHOICES.unisex, label: 'Unisex İsimler' },
+] as const;
+
 /**
  * The drawer's content: the gender lists and the favourite lists from anywhere in
  * the stack, the exit (log-out for a member, sign-up for a guest) and closing.
@@ -49,27 +55,17 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
     store.logOutFromMenu();
   };
 
-  const { boys, girls, unisex } = GENDER_CHOICES;
   return (
     <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Entry
-        label="Erkek İsimleri"
-        icon={<Image source={boys.picture} style={styles.picture} resizeMode="contain" />}
-        count={store.boyNameSize}
-        onPress={() => handlePressGender(boys.route, boys.code, boys.color(store))}
-      />
-      <Entry
-        label="Kız İsimleri"
-        icon={<Image source={girls.picture} style={styles.picture} resizeMode="contain" />}
-        count={store.girlNameSize}
-        onPress={() => handlePressGender(girls.route, girls.code, girls.color(store))}
-      />
-      <Entry
-        label="Unisex İsimler"
-        icon={<Image source={unisex.picture} style={styles.picture} resizeMode="contain" />}
-        count={store.unisexNameSize}
-        onPress={() => handlePressGender(unisex.route, unisex.code, unisex.color(store))}
-      />
+      {GENDER_ENTRIES.map(({ choice, label }) => (
+        <Entry
+          key={choice.route}
+          label={label}
+          icon={<Image source={choice.picture} style={styles.picture} resizeMode="contain" />}
+          count={choice.count(store)}
+          onPress={() => handlePressGender(choice.route, choice.code, choice.color(store))}
+        />
+      ))}
       <Entry
         label=" Favori Listem "
         icon={<Image source={images.liste} style={styles.picture} resizeMode="contain" />}

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
 import type { GenderCode } from '../../core/records';
@@ -14,24 +13,9 @@ import { HeaderBar } from './HeaderBar';
 import { navigateTo, type GenderRoute } from './routes';
 
 const GENDER_TILES = [
-  {
-    choice: GENDER_CHOICES.boys,
-    title: 'ERKEK İSİMLERİ',
-    label: 'Erkek isimleri',
-    count: (store: AppStore) => store.boyNameSize,
-  },
-  {
-    choice: GENDER_CHOICES.girls,
-    title: 'KIZ İSİMLERİ',
-    label: 'Kız isimleri',
-    count: (store: AppStore) => store.girlNameSize,
-  },
-  {
-    choice: GENDER_CHOICES.unisex,
-    title: 'UNİSEX İSİMLER',
-    label: 'Unisex isimler',
-    count: (store: AppStore) => store.unisexNameSize,
-  },
+  { choice: GENDER_CHOICES.boys, title: 'ERKEK İSİMLERİ', label: 'Erkek isimleri' },
+  { choice: GENDER_CHOICES.girls, title: 'KIZ İSİMLERİ', label: 'Kız isimleri' },
+  { choice: GENDER_CHOICES.unisex, title: 'UNİSEX İSİMLER', label: 'Unisex isimler' },
 ] as const;
 
 /** The first screen of the main navigator: the three gender tiles and the favourites tile. */
@@ -63,13 +47,13 @@ export const HomeScreen = observer(function HomeScreen() {
         <HeaderBar />
       </View>
       <View style={styles.body}>
-        {GENDER_TILES.map(({ choice, title, label, count }) => (
+        {GENDER_TILES.map(({ choice, title, label }) => (
           <Tile
             key={choice.route}
             picture={choice.picture}
             title={title}
             label={label}
-            count={count(store)}
+            count={choice.count(store)}
             onPress={() => handlePressGender(choice.route, choice.code, choice.color(store))}
           />
         ))}

@@ -11,12 +11,32 @@ export type GenderChoice = {
   picture: AppImage;
   /** The store's colour for this gender, read when tapped. */
   color: (store: AppStore) => string;
+  /** How many names of this gender the catalogue holds, as the last login said. */
+  count: (store: AppStore) => number;
 };
 
 export const GENDER_CHOICES = {
-  boys: { route: 'BabyBoy', code: '1', picture: images.erkekBebek, color: (store) => store.genderBoyColor },
-  girls: { route: 'BabyGirl', code: '0', picture: images.kizBebek, color: (store) => store.genderGirlColor },
-  unisex: { route: 'Unisex', code: '2', picture: images.emzik, color: (store) => store.genderUnisexColor },
+  boys: {
+    route: 'BabyBoy',
+    code: '1',
+    picture: images.erkekBebek,
+    color: (store) => store.genderBoyColor,
+    count: (store) => store.boyNameSize,
+  },
+  girls: {
+    route: 'BabyGirl',
+    code: '0',
+    picture: images.kizBebek,
+    color: (store) => store.genderGirlColor,
+    count: (store) => store.girlNameSize,
+  },
+  unisex: {
+    route: 'Unisex',
+    code: '2',
+    picture: images.emzik,
+    color: (store) => store.genderUnisexColor,
+    count: (store) => store.unisexNameSize,
+  },
 } as const satisfies Record<string, GenderChoice>;
 
 /** The picture of a gender; the code may come as text or number. */
