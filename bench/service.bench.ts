@@ -10,46 +10,28 @@
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { prepareNameSearch, type NameFilter } from '../server/src/routes/catalogue';
+import { spawnServiceProcess } from '../server/src/serviceProcess';
 
-const ROOT = path.resolve(__dirname, '..');
 const BOYS: NameFilter = { Name: '', Origin: '', Category: '', Character: '', Gender: '1' };
 
-function startService(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      ZELU_DB: path.join(dir, 'zelu.db'),
-      ZELU_OUTBOX: path.join(dir, 'outbox'),
-      ZELU_CATALOGUE: 'synthetic',
-      ZELU_LOG_LEVEL: 'off',
+async function startService(dir: string): Promise<{ url: string; stop(): Promise<unknown> }> {
+  const service = await spawnServiceProcess({
+    ZELU_DB: path.join(dir, 'zelu.db'),
+    ZELU_OUTBOX: path.join(dir, 'outbox'),
+    ZELU_CATALOGUE: 'synthetic',
+    ZELU_LOG_LEVEL: 'off',
+  });
+  return {
+    url: service.url,
+    stop: () => {
+      service.process.kill('SIGTERM');
+      return service.exited;
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += String(chunk);
-      const match = /Zelu name service at (http:\/\/\S+\/) /.exec(output);
-      if (match) {
-        resolve({
-          url: match[1],
-          stop: () => {
-            child.kill('SIGTERM');
-            return exited;
-          },
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}) before it started: ${output}`)));
-  });
+  };
 }
 
 /** Runs the in-process query for a while and reports its rate and 99th percentile. */

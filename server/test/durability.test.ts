@@ -1,46 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { spawnServiceProcess, type ServiceProcess } from '../src/serviceProcess';
 import { answerOf, PATHS, TEST_SCRYPT_N } from './helpers';
 
 jest.setTimeout(60_000);
 
-const ROOT = path.resolve(__dirname, '..', '..');
-
-type Child = { process: ChildProcess; url: string; exited: Promise<NodeJS.Signals | number | null> };
-
 /** Starts `npm run server`'s program in its own process and waits for the address it prints. */
-function startChild(dir: string): Promise<Child> {
-  // Node itself with tsx's loader, not the tsx wrapper: the kill must reach the service's own process.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      ZELU_DB: path.join(dir, 'zelu.db'),
-      ZELU_OUTBOX: path.join(dir, 'outbox'),
-      ZELU_SCRYPT_N: String(TEST_SCRYPT_N),
-      ZELU_RATE_CLIENT_PER_MIN: '0',
-      ZELU_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<NodeJS.Signals | number | null>((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += String(chunk);
-      const match = /Zelu name service at (http:\/\/\S+\/) /.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ process: child, url: match[1], exited });
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', () => reject(new Error(`service ended before it started:\n${output}`)));
+function startChild(dir: string): Promise<ServiceProcess> {
+  return spawnServiceProcess({
+    ZELU_DB: path.join(dir, 'zelu.db'),
+    ZELU_OUTBOX: path.join(dir, 'outbox'),
+    ZELU_SCRYPT_N: String(TEST_SCRYPT_N),
+    ZELU_RATE_CLIENT_PER_MIN: '0',
+    ZELU_LOG_LEVEL: 'warn',
   });
 }
 
@@ -58,7 +31,7 @@ async function login(url: string, email: string): Promise<{ id: number; token: s
 
 describe('durability', () => {
   let dir: string;
-  const children: Child[] = [];
+  const children: ServiceProcess[] = [];
   beforeAll(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'zelu-durable-'));
   });
