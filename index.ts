@@ -2,6 +2,9 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { RootApp } from './src/core/RootApp';
+import { configureStore } from './src/core/storeConfiguration';
+
+configureStore();
 
 // Expo's entry registers the root component as "main"; the application's own
 // name, "Zelu", is registered too so that native hosts started under it find it.

@@ -18,3 +18,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   const readConstants = mocked.getConstants.bind(mocked);
   mocked.getConstants = () => ({ ...readConstants(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
 }
+
+// The entry point configures the store's library before the store exists; tests build stores too.
+require('./src/core/storeConfiguration').configureStore();

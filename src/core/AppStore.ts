@@ -1,4 +1,4 @@
-import { configure, makeObservable, observable, action, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { AppImage } from './images';
 import type { Ports } from './ports';
@@ -13,13 +13,10 @@ import type {
   OriginRecord,
 } from './records';
 import { NOT_REMEMBERED, type RememberState } from './remember';
+import { describeFault } from '../service/ServiceError';
 import * as account from '../service/accountCalls';
 import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
-
-// Screens assign store fields directly, as tap handlers; writes that follow an
-// answer or a timer are still batched by the store itself.
-configure({ enforceActions: 'never' });
 
 export const STORAGE_KEYS = {
   email: 'email',
@@ -104,65 +101,19 @@ export class AppStore {
   constructor(ports: Ports, apiString: string) {
     this.ports = ports;
     this.apiString = apiString;
-    makeObservable<AppStore, 'ports'>(this, {
-      apiString: false,
-      passLogin: false,
-      ports: false,
-      sessionEpoch: false,
-      boyNameSize: observable,
-      girlNameSize: observable,
-      unisexNameSize: observable,
-      notLogin: observable,
-      logoutIf: observable,
-      lastAddListName: observable,
-      lastAddListId: observable,
-      activateDetalistName: observable,
-      activateFooter: observable,
-      deger: observable,
-      loginEmailPasswordError: observable,
-      forgotPasswordCode: observable,
-      forgotPasswordId: observable,
-      NameListforAccordion: observable,
-      accordionListPageSize: observable,
-      registrationuserPasswordError: observable,
-      forgotPassword: observable,
-      genderIcon: observable.ref,
-      firstEnter: observable,
-      onlyoneList: observable,
-      footerAlert: observable,
-      genderColor: observable,
-      genderGirlColor: observable,
-      genderBoyColor: observable,
-      genderUnisexColor: observable,
-      beniHatirla: observable,
-      beniHatirlaEmail: observable,
-      beniHatirlaPassword: observable,
-      favoriteDropDown: observable,
-      tokenString: observable,
-      userIdString: observable,
-      listFavorite: observable,
-      listNames: observable.shallow,
-      favoriteItemList: observable,
-      nameAnaliysisList: observable,
-      nameDetailsList: observable,
-      nameCategoryList: observable,
-      nameOriginList: observable,
-      analiysisCondation: observable,
-      genderIdSave: observable,
-      originIdSave: observable,
-      categryIdSave: observable,
-      categoryLabelDefault: observable,
-      originLabelDefault: observable,
-      alphabetic: observable,
-      babyNameSearchRefresh: observable,
-      resetCodeCheckedByService: observable,
-      resetCodeRefused: observable,
-      logOut: action,
-      logOutFromMenu: action,
-      kosul: action,
-      page_number: action,
-      clearItems: action,
-    });
+    makeAutoObservable<AppStore, 'ports'>(
+      this,
+      {
+        apiString: false,
+        passLogin: false,
+        ports: false,
+        sessionEpoch: false,
+        // Pictures are platform values; observing them deeply would copy them.
+        genderIcon: observable.ref,
+        // The whole search result, read by position; its records never change.
+        listNames: observable.shallow,
+      },
+    );
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
@@ -361,10 +312,4 @@ export class AppStore {
   saveFavoriteName(listId: Id, nameId: Id, nameText: string, listName: string): void {
     favorites.saveFavoriteName(this, listId, nameId, nameText, listName);
   }
-}
-
-/** The text of a fault as the debug log shows it. */
-export function describeFault(fault: unknown): string {
-  if (fault instanceof Error) return fault.message;
-  return String(fault);
 }

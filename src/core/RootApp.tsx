@@ -13,6 +13,7 @@ import { ApiConfigError } from './apiConfig';
 import { AlertHost } from './platform/alertPort';
 import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
+import { describeFault } from '../service/ServiceError';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -51,7 +52,7 @@ function createStoreOrExplain(): AppStore | ApiConfigError {
  */
 function preloadIconFont(): void {
   Ionicons.loadFont().catch((fault: unknown) => {
-    console.warn('icon font - ', fault instanceof Error ? fault.message : String(fault));
+    console.warn('icon font - ', describeFault(fault));
   });
 }
 

@@ -27,7 +27,6 @@ export class ServiceError extends Error {
   /** Any fault becomes a `ServiceError`; one that already is stays as it is. */
   static from(fault: unknown): ServiceError {
     if (fault instanceof ServiceError) return fault;
-    if (fault instanceof Error) return ServiceError.other(String(fault));
     return ServiceError.other(String(fault));
   }
 
@@ -46,4 +45,10 @@ export class ServiceError extends Error {
   toString(): string {
     return this.message;
   }
+}
+
+/** The text of any fault as log lines show it: an error's message, anything else as text. */
+export function describeFault(fault: unknown): string {
+  if (fault instanceof Error) return fault.message;
+  return String(fault);
 }

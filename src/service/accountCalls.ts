@@ -1,9 +1,8 @@
 import type { AppStore } from '../core/AppStore';
 import { sameId } from '../core/ids';
-import type { Id } from '../core/records';
+import type { Id, LoginResult } from '../core/records';
 import type { RememberState } from '../core/remember';
 import { field, runCall } from './call';
-import { showConnectionErrorAlert } from './connectionErrorAlert';
 import { PATHS } from './paths';
 
 export const REGISTERED_MESSAGE =
@@ -31,20 +30,25 @@ export function sendUserData(
   store.beniHatirlaPassword = password;
   runCall(
     store,
-    { method: 'POST', path: PATHS.register, body: { Name: name, Surname: surname, Email: email, Password: password } },
     {
-      onAnswer(answer) {
+      method: 'POST',
+      path: PATHS.register,
+      body: { Name: name, Surname: surname, Email: email, Password: password },
+      connectionAlert: true,
+      failureLog: 'kullanıcı oluşturma hatası : ',
+    },
+    {
+      onAnswer(body) {
         store.listFavorite = [];
         store.favoriteItemList = [];
         alert.show(undefined, REGISTERED_MESSAGE);
         store.later(1000, () => store.check_login(email, password, true));
         store.deger = 0;
-        log.debug('kaydet response  : ', field(answer.body, 'id'));
+        // Read last: a body without the field fails after the registration was taken in.
+        log.debug('kaydet response  : ', field(body, 'id'));
       },
       onFailure(error) {
-        log.debug('kullanıcı oluşturma hatası : ', error.text);
-        if (error.isNetwork()) showConnectionErrorAlert(alert);
-        else if (error.isStatus(406)) alert.show('Dikkat!', EMAIL_TAKEN_MESSAGE);
+        if (error.isStatus(406)) alert.show('Dikkat!', EMAIL_TAKEN_MESSAGE);
       },
     },
   );
@@ -54,37 +58,50 @@ export function checkLogin(store: AppStore, email: string, password: string, rem
   const { log } = store.ports;
   runCall(
     store,
-    { method: 'POST', path: PATHS.login, body: { Email: email, Password: password } },
     {
-      onAnswer({ status, body }) {
-        if (status !== 200) return;
-        // Every field is read before the first write, so a malformed answer
-        // is a failure that changes nothing rather than half a login.
-        const token = field(body, 'token') as string;
-        const userId = field(body, 'id') as Id;
-        const boyNames = field(body, 'boyNames') as number;
-        const girlNames = field(body, 'girlNames') as number;
-        const unisexNames = field(body, 'unisexNames') as number;
+      method: 'POST',
+      path: PATHS.login,
+      body: { Email: email, Password: password },
+      accept: 200,
+      connectionAlert: false,
+      failureLog: 'check logi : ',
+      decode: loginResult,
+    },
+    {
+      onAnswer(result) {
         log.debug('check login');
-        if (!sameId(store.userIdString, userId)) forgetPreviousUsersList(store);
+        if (!sameId(store.userIdString, result.id)) forgetPreviousUsersList(store);
         store._saveStoreData(email, password);
         store.deger = 1;
         store.loginEmailPasswordError = 0;
         store.beniHatirla = remember;
-        store.boyNameSize = boyNames;
-        store.girlNameSize = girlNames;
-        store.unisexNameSize = unisexNames;
-        store.kosul(token, userId);
+        store.boyNameSize = result.boyNames;
+        store.girlNameSize = result.girlNames;
+        store.unisexNameSize = result.unisexNames;
+        store.kosul(result.token, result.id);
         store.get_ListFavorite();
         store.nameCategory();
         store.nameOrigin();
       },
       onFailure(error) {
-        log.debug('check logi : ', error.text);
         store.loginEmailPasswordError = error.isNetwork() ? 2 : 1;
       },
     },
   );
+}
+
+/**
+ * Every field is read before the first write, so a malformed answer is a failure
+ * that changes nothing rather than half a login.
+ */
+function loginResult(body: unknown): LoginResult {
+  return {
+    token: field(body, 'token') as string,
+    id: field(body, 'id') as Id,
+    boyNames: field(body, 'boyNames') as number,
+    girlNames: field(body, 'girlNames') as number,
+    unisexNames: field(body, 'unisexNames') as number,
+  };
 }
 
 /** On a shared phone the next user never sees or writes into the last one's lists. */
@@ -96,15 +113,19 @@ function forgetPreviousUsersList(store: AppStore): void {
 }
 
 export function forgotPassword(store: AppStore, email: string): void {
-  const { log, alert } = store.ports;
   runCall(
     store,
-    { method: 'POST', path: PATHS.forgotPassword, body: { Email: email } },
     {
-      onAnswer({ status, body }) {
-        if (status !== 200) return;
-        const code = field(body, 'token');
-        const userId = field(body, 'id') as Id;
+      method: 'POST',
+      path: PATHS.forgotPassword,
+      body: { Email: email },
+      accept: 200,
+      connectionAlert: true,
+      failureLog: 'check frgot : ',
+      decode: resetCodeAnswer,
+    },
+    {
+      onAnswer({ code, userId }) {
         const keptByService = code === undefined || code === null || code === '';
         // The code "arrives" a second after the answer, as the reset page expects.
         store.later(1000, () => {
@@ -113,13 +134,16 @@ export function forgotPassword(store: AppStore, email: string): void {
           store.forgotPasswordId = userId;
         });
       },
-      onFailure(error) {
-        log.debug('check frgot : ', error.text);
+      onFailure() {
         store.forgotPasswordCode = 400;
-        if (error.isNetwork()) showConnectionErrorAlert(alert);
       },
     },
   );
+}
+
+/** The reset answer: the code (absent when the service keeps it) and the user's id. */
+function resetCodeAnswer(body: unknown): { code: unknown; userId: Id } {
+  return { code: field(body, 'token'), userId: field(body, 'id') as Id };
 }
 
 export function changeNewPassword(store: AppStore, email: string, newPassword: string, code?: string): void {
@@ -130,10 +154,9 @@ export function changeNewPassword(store: AppStore, email: string, newPassword: s
   store.resetCodeRefused = 0;
   runCall(
     store,
-    { method: 'POST', path: PATHS.newUserPassword, body },
+    { method: 'POST', path: PATHS.newUserPassword, body, accept: 200, connectionAlert: true },
     {
-      onAnswer({ status, body: answer }) {
-        if (status !== 200) return;
+      onAnswer(answer) {
         store.forgotPasswordCode = 0;
         store.beniHatirlaPassword = newPassword;
         alert.show('Şifre Değiştirildi', undefined);
@@ -142,11 +165,11 @@ export function changeNewPassword(store: AppStore, email: string, newPassword: s
         log.debug('kaydet response  : ', field(answer, 'id'));
       },
       onFailure(error) {
+        // A refused code is the reset page's own message.
         if (checkedByService && error.isStatus(403)) {
           store.resetCodeRefused = 1;
           return;
         }
-        if (error.isNetwork()) showConnectionErrorAlert(alert);
         alert.show('Dikkat!', error.text);
       },
     },

@@ -1,8 +1,10 @@
 import type { AppStore } from '../core/AppStore';
 import type { HttpAnswer, HttpMethod } from '../core/ports';
+import { showConnectionErrorAlert } from './connectionErrorAlert';
 import { ServiceError } from './ServiceError';
 
-export type CallSpec = {
+/** What a call is: its request, and the parts of judging its outcome that every call has. */
+export type CallSpec<T = unknown> = {
   method: HttpMethod;
   path: string;
   /** Keys in the order the service expects them. */
@@ -11,20 +13,39 @@ export type CallSpec = {
   withToken?: boolean;
   /** Drops the outcome when a log-out happened while the request was out. */
   session?: boolean;
+  /**
+   * The one status of 200-299 whose answer is applied; an accepted answer with another
+   * status goes to `onOtherStatus`, or changes nothing. Absent: every accepted status.
+   */
+  accept?: number;
+  /** Shows the common connection alert when no answer came. */
+  connectionAlert: boolean;
+  /** The diagnostic line of a failure: this text, then the failure's own. */
+  failureLog?: string;
+  /**
+   * Turns an applied answer's body into the value the call writes. It runs before
+   * `onAnswer`, in the same batch, so a body it refuses is a failure of kind other
+   * that changes nothing. Absent: `onAnswer` gets the body as it came.
+   */
+  decode?: (body: unknown) => T;
 };
 
-export type CallHandlers = {
-  /** Runs in one store batch; a fault thrown here goes to `onFailure` as kind other. */
-  onAnswer(answer: HttpAnswer): void;
-  onFailure(error: ServiceError): void;
+export type CallHandlers<T = unknown> = {
+  /** Runs in one store batch; a fault thrown here goes to the failure branch as kind other. */
+  onAnswer(value: T, answer: HttpAnswer): void;
+  /** An accepted answer whose status is not the one the call applies. */
+  onOtherStatus?(answer: HttpAnswer): void;
+  /** What the call's failure branch does beyond the connection alert and the diagnostic line. */
+  onFailure?(error: ServiceError): void;
 };
 
 /**
- * Sends one request and hands its outcome to exactly one of the two handlers.
- * Never throws and never leaves a promise rejection unhandled.
+ * Sends one request and hands its outcome to exactly one branch: the answer's or the
+ * failure's. Never throws and never leaves a promise rejection unhandled.
  */
-export function runCall(store: AppStore, spec: CallSpec, handlers: CallHandlers): void {
+export function runCall<T>(store: AppStore, spec: CallSpec<T>, handlers: CallHandlers<T>): void {
   const epoch = store.sessionEpoch;
+  const { log, alert } = store.ports;
   const headers: Record<string, string> = {};
   if (spec.withToken && store.tokenString) headers.Authorization = `Bearer ${store.tokenString}`;
   const isStale = () => spec.session === true && store.sessionEpoch !== epoch;
@@ -33,10 +54,24 @@ export function runCall(store: AppStore, spec: CallSpec, handlers: CallHandlers)
     if (isStale()) return;
     const error = ServiceError.from(fault);
     try {
-      store.apply(() => handlers.onFailure(error));
+      store.apply(() => {
+        if (spec.failureLog !== undefined) log.debug(spec.failureLog, error.text);
+        if (spec.connectionAlert && error.isNetwork()) showConnectionErrorAlert(alert);
+        handlers.onFailure?.(error);
+      });
     } catch (secondFault) {
-      store.ports.log.debug(spec.path, ' - ', String(secondFault));
+      log.debug(spec.path, ' - ', String(secondFault));
     }
+  };
+
+  const apply = (answer: HttpAnswer) => {
+    if (spec.accept !== undefined && answer.status !== spec.accept) {
+      handlers.onOtherStatus?.(answer);
+      return;
+    }
+    // The place where an answer becomes its type: `decode` says what it must hold.
+    const value = spec.decode ? spec.decode(answer.body) : (answer.body as T);
+    handlers.onAnswer(value, answer);
   };
 
   let sent: Promise<HttpAnswer>;
@@ -55,7 +90,7 @@ export function runCall(store: AppStore, spec: CallSpec, handlers: CallHandlers)
     (answer) => {
       if (isStale()) return;
       try {
-        store.apply(() => handlers.onAnswer(answer));
+        store.apply(() => apply(answer));
       } catch (fault) {
         fail(ServiceError.other(String(fault)));
       }
@@ -82,4 +117,12 @@ export function list<T>(body: unknown): T[] {
   const bad = body.findIndex((entry) => entry === null || typeof entry !== 'object' || Array.isArray(entry));
   if (bad >= 0) throw new TypeError(`Expected a record at position ${bad} of the answer's list`);
   return body as T[];
+}
+
+/** An accepted body that must be one record. */
+export function record<T>(body: unknown): T {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new TypeError(`Expected a record in the answer, got ${body === null ? 'null' : typeof body}`);
+  }
+  return body as T;
 }

@@ -2,7 +2,6 @@ import type { AppStore } from '../core/AppStore';
 import { sameId } from '../core/ids';
 import type { FavoriteItemRecord, FavoriteListRecord, Id } from '../core/records';
 import { list, runCall, type CallSpec } from './call';
-import { showConnectionErrorAlert } from './connectionErrorAlert';
 import { PATHS } from './paths';
 
 export const LIST_CREATED_MESSAGE = 'Yeni liste oluşturuldu';
@@ -11,9 +10,16 @@ export const LIST_DELETED_MESSAGE = 'Liste başarılı bir şekilde silinmiştir
 export const NAME_IN_LIST_MESSAGE = 'Eklemek istediğiniz isim listenizde bulunmaktadır.';
 export const ADDED_SUFFIX = ' listenize başarıyla eklenmiştir :)';
 
-/** Every favourite call identifies its user by the token and belongs to the current session. */
-function favoriteCall(path: string, body: Record<string, unknown>): CallSpec {
-  return { method: 'POST', path, body, withToken: true, session: true };
+/**
+ * Every favourite call identifies its user by the token, belongs to the current
+ * session and shows the connection alert; the rest is each call's own.
+ */
+function favoriteCall<T>(
+  path: string,
+  body: Record<string, unknown>,
+  own: Pick<CallSpec<T>, 'accept' | 'failureLog' | 'decode'> = {},
+): CallSpec<T> {
+  return { method: 'POST', path, body, withToken: true, session: true, connectionAlert: true, ...own };
 }
 
 /** A follow-up step that is skipped when a log-out happened since it was scheduled. */
@@ -25,35 +31,33 @@ function laterInSession(store: AppStore, ms: number, step: () => void): void {
 }
 
 export function getListFavorite(store: AppStore): void {
-  const { log, alert } = store.ports;
-  runCall(store, favoriteCall(PATHS.favoritesByUser, { Id: store.userIdString }), {
-    onAnswer({ status, body }) {
-      if (status !== 200) return;
-      const lists = list<FavoriteListRecord>(body);
+  const { log } = store.ports;
+  const spec = favoriteCall(
+    PATHS.favoritesByUser,
+    { Id: store.userIdString },
+    { accept: 200, failureLog: 'get_ListFavorite : ', decode: list<FavoriteListRecord> },
+  );
+  runCall(store, spec, {
+    onAnswer(lists) {
       store.deger = 1;
       store.listFavorite = lists;
       log.debug('listee', lists);
-    },
-    onFailure(error) {
-      if (error.isNetwork()) showConnectionErrorAlert(alert);
-      log.debug('get_ListFavorite : ', error.text);
     },
   });
 }
 
 export function getFavoriteItemList(store: AppStore, listId: Id): void {
-  const { log, alert } = store.ports;
+  const { log } = store.ports;
   log.debug('liste id ve adı ', store.lastAddListId, '  - ', store.lastAddListName);
-  runCall(store, favoriteCall(PATHS.favoriteNames, { Id: listId }), {
-    onAnswer({ status, body }) {
-      if (status !== 200) return;
-      const items = list<FavoriteItemRecord>(body);
+  const spec = favoriteCall(
+    PATHS.favoriteNames,
+    { Id: listId },
+    { accept: 200, failureLog: 'get_FavoriteItemList  : ', decode: list<FavoriteItemRecord> },
+  );
+  runCall(store, spec, {
+    onAnswer(items) {
       store.favoriteItemList = items;
       log.debug('fav list içindeki isimler', items);
-    },
-    onFailure(error) {
-      if (error.isNetwork()) showConnectionErrorAlert(alert);
-      log.debug('get_FavoriteItemList  : ', error.text);
     },
   });
 }
@@ -66,15 +70,14 @@ export function newFavorite(store: AppStore, listName: string): void {
       laterInSession(store, 500, () => store.get_ListFavorite());
     },
     onFailure(error) {
-      if (error.isNetwork()) showConnectionErrorAlert(alert);
-      else alert.show('Dikkat ', LIST_EXISTS_MESSAGE);
+      if (!error.isNetwork()) alert.show('Dikkat ', LIST_EXISTS_MESSAGE);
     },
   });
 }
 
 export function deleteFavorite(store: AppStore, listId: Id): void {
-  const { log, alert } = store.ports;
-  runCall(store, favoriteCall(PATHS.deleteFavorite, { Id: listId }), {
+  const { alert } = store.ports;
+  runCall(store, favoriteCall(PATHS.deleteFavorite, { Id: listId }, { failureLog: 'delete_favorite : ' }), {
     onAnswer() {
       alert.show(undefined, LIST_DELETED_MESSAGE);
       store.clearItems();
@@ -93,31 +96,27 @@ export function deleteFavorite(store: AppStore, listId: Id): void {
         }
       });
     },
-    onFailure(error) {
-      if (error.isNetwork()) showConnectionErrorAlert(alert);
-      log.debug('delete_favorite : ', error.text);
-    },
   });
 }
 
 export function deleteFavoriteItemList(store: AppStore, listId: Id, nameId: Id): void {
-  const { log, alert } = store.ports;
-  runCall(store, favoriteCall(PATHS.deleteFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameId }), {
-    onAnswer({ status }) {
-      if (status === 201) store.get_FavoriteItemList(listId);
-    },
-    onFailure(error) {
-      if (error.isNetwork()) showConnectionErrorAlert(alert);
-      log.debug('delete_FavoriteItemList', error.text);
+  const spec = favoriteCall(
+    PATHS.deleteFavoriteName,
+    { ZeluFavoriteId: listId, ZeluNameId: nameId },
+    { accept: 201, failureLog: 'delete_FavoriteItemList' },
+  );
+  runCall(store, spec, {
+    onAnswer() {
+      store.get_FavoriteItemList(listId);
     },
   });
 }
 
 export function saveFavoriteName(store: AppStore, listId: Id, nameId: Id, nameText: string, listName: string): void {
   const { alert } = store.ports;
-  runCall(store, favoriteCall(PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameId }), {
-    onAnswer({ status }) {
-      if (status !== 200) return;
+  const spec = favoriteCall(PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameId }, { accept: 200 });
+  runCall(store, spec, {
+    onAnswer() {
       store.activateFooter = 1;
       store.lastAddListName = listName;
       store.lastAddListId = listId;
@@ -129,8 +128,7 @@ export function saveFavoriteName(store: AppStore, listId: Id, nameId: Id, nameTe
       });
     },
     onFailure(error) {
-      if (error.isNetwork()) showConnectionErrorAlert(alert);
-      else alert.show('Dikkat', NAME_IN_LIST_MESSAGE);
+      if (!error.isNetwork()) alert.show('Dikkat', NAME_IN_LIST_MESSAGE);
     },
   });
 }
