@@ -18,6 +18,7 @@ import { startServer } from '../server/src/app';
 import { launchChromium } from '../e2e/harness/chromium';
 import { ensureWebExport } from '../e2e/harness/webExport';
 import { WEB_SCROLL_REST_MS } from '../src/screens/names/paging';
+import { PATHS } from '../shared/servicePaths';
 
 const RUNS = 5;
 const PAGE_SIZE = 30;
@@ -47,16 +48,16 @@ function drawnAt(page: Page, label: string): Promise<number> {
 
 /** The bare request the boys' tile makes, fetched and parsed in the page; its time and its names. */
 async function ceiling(page: Page, filter: Record<string, unknown>): Promise<{ ms: number; names: string[] }> {
-  return page.evaluate(async (body) => {
+  return page.evaluate(async ({ url, body }) => {
     const start = performance.now();
-    const answer = await fetch('/api/ZeluNameCont/GetZeluNamesWithFilter', {
+    const answer = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     const rows = JSON.parse(await answer.text()) as NameRow[];
     return { ms: performance.now() - start, names: rows.map((row) => row.name) };
-  }, filter);
+  }, { url: `/api/${PATHS.namesWithFilter}`, body: filter });
 }
 
 async function openHome(page: Page, url: string): Promise<void> {

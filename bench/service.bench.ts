@@ -14,7 +14,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { prepareNameSearch, type NameFilter } from '../server/src/routes/catalogue';
-import { spawnServiceProcess } from '../server/src/serviceProcess';
+import { spawnServiceProcess } from '../server/test/serviceProcess';
+import { PATHS } from '../shared/servicePaths';
 
 const BOYS: NameFilter = { Name: '', Origin: '', Category: '', Character: '', Gender: '1' };
 
@@ -64,7 +65,7 @@ export async function run(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-bench-'));
   const service = await startService(dir);
   try {
-    const url = `${service.url}api/ZeluNameCont/GetZeluNamesWithFilter`;
+    const url = `${service.url}api/${PATHS.namesWithFilter}`;
     const request = { url, method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(BOYS) };
 
     const check = await fetch(url, { method: 'POST', headers: request.headers, body: request.body });

@@ -7,6 +7,7 @@ import { startService, type ServiceUnderTest } from './service';
 import { ServiceApi } from './serviceApi';
 import { webExportRoot } from './webExport';
 import { UserView } from './view';
+import { PATHS } from '../../shared/servicePaths';
 
 /** The phone the journeys run on. */
 const PHONE = { width: 390, height: 844 };
@@ -78,7 +79,7 @@ export function startHarness(suite: string): Harness {
       page.on('console', (message: ConsoleMessage) => consoleLines.push(`[${message.type()}] ${message.text()}`));
       page.on('response', (response) => {
         // Every token a login hands out is a secret the page must keep out of its console.
-        if (response.status() === 200 && response.url().endsWith('/api/ZeluAccountCont/login')) {
+        if (response.status() === 200 && response.url().endsWith(`/api/${PATHS.login}`)) {
           response
             .json()
             .then((body: { token?: unknown }) => {

@@ -2,6 +2,7 @@
  * The service's own answers, read over HTTP: the journeys use them to set up users
  * and as the oracle for what the screens must show (counts, names, meanings).
  */
+import { PATHS } from '../../shared/servicePaths';
 export type NameRecord = { id: number | string; name: string; explanation: string; origin: string; gender?: number | string };
 export type CategoryRecord = { id: number | string; categoryName: string };
 export type OriginRecord = { id: number | string; originName: string };
@@ -37,7 +38,7 @@ export class ServiceApi {
 
   /** A user made for a journey that is not about registering. */
   async register(email: string, password: string): Promise<void> {
-    const { status } = await this.call('POST', 'ZeluAccountCont/register', {
+    const { status } = await this.call('POST', PATHS.register, {
       Name: '',
       Surname: '',
       Email: email,
@@ -49,7 +50,7 @@ export class ServiceApi {
   /** A user with a list of their own, made as the app would make it. */
   async userWithList(email: string, password: string, listName: string, nameIds: (number | string)[]): Promise<void> {
     await this.register(email, password);
-    const login = await this.call<{ token: string; id: number | string }>('POST', 'ZeluAccountCont/login', {
+    const login = await this.call<{ token: string; id: number | string }>('POST', PATHS.login, {
       Email: email,
       Password: password,
     });
@@ -57,7 +58,7 @@ export class ServiceApi {
     const { token, id } = login.body;
     const list = await this.call<{ id: number | string }>(
       'POST',
-      'ZeluFavoriteCont/AddZeluFavorite',
+      PATHS.addFavorite,
       { ZeluUserId: id, FavoriteName: listName },
       token,
     );
@@ -65,7 +66,7 @@ export class ServiceApi {
     for (const nameId of nameIds) {
       const added = await this.call(
         'POST',
-        'ZeluNameFavoriteCont/AddZeluNameFavorite',
+        PATHS.addFavoriteName,
         { ZeluFavoriteId: list.body.id, ZeluNameId: nameId },
         token,
       );
@@ -74,7 +75,7 @@ export class ServiceApi {
   }
 
   async names(filter: NameFilter): Promise<NameRecord[]> {
-    const { status, body } = await this.call<NameRecord[]>('POST', 'ZeluNameCont/GetZeluNamesWithFilter', {
+    const { status, body } = await this.call<NameRecord[]>('POST', PATHS.namesWithFilter, {
       Name: filter.Name ?? '',
       Origin: filter.Origin ?? 0,
       Category: filter.Category ?? 0,
@@ -86,11 +87,11 @@ export class ServiceApi {
   }
 
   async categories(): Promise<CategoryRecord[]> {
-    return (await this.call<CategoryRecord[]>('GET', 'ZeluCategoryCont/GetZeluCategories')).body;
+    return (await this.call<CategoryRecord[]>('GET', PATHS.categories)).body;
   }
 
   async origins(): Promise<OriginRecord[]> {
-    return (await this.call<OriginRecord[]>('GET', 'ZeluOriginCont/GetZeluOrigins')).body;
+    return (await this.call<OriginRecord[]>('GET', PATHS.origins)).body;
   }
 
   /** The catalogue's real counts per gender, which a login reports to the home screen. */

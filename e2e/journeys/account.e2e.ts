@@ -9,6 +9,7 @@ import {
   seeRegistrationPage,
   uniqueEmail,
 } from '../harness/flows';
+import { PATHS } from '../../shared/servicePaths';
 
 const harness = startHarness('account');
 
@@ -134,7 +135,7 @@ describe('log-out', () => {
       await passIntroAndRestart(app);
 
       // The user's lists are slow to come; the user logs out before they do.
-      const lists = await holdAnswers(context, 'ZeluFavoriteCont/GetZeluFavoriteByUserId');
+      const lists = await holdAnswers(context, PATHS.favoritesByUser);
       await logInWithForm(app, email, password);
       await seeHome(app, await harness.api.counts());
       expect(lists.held).toBe(1);
@@ -142,7 +143,7 @@ describe('log-out', () => {
       await app.tap('Çıkış Yap');
       await seeLoginPage(app);
 
-      const late = app.page.waitForResponse((response) => response.url().endsWith('/ZeluFavoriteCont/GetZeluFavoriteByUserId'));
+      const late = app.page.waitForResponse((response) => response.url().endsWith(`/${PATHS.favoritesByUser}`));
       await lists.release();
       await (await late).finished();
       await app.settle();

@@ -2,6 +2,7 @@ import { startHarness } from '../harness/journey';
 import { holdAnswers } from '../harness/network';
 import { logInWithForm, openDrawer, passIntroAndRestart, seeHome, seeLoginPage, uniqueEmail } from '../harness/flows';
 import type { UserView } from '../harness/view';
+import { PATHS } from '../../shared/servicePaths';
 
 const harness = startHarness('favourites');
 
@@ -131,7 +132,7 @@ describe('favourite lists', () => {
       // just deleted is never the current one again, the remaining list is.
       await app.choose('Liste seçimi', 'İkinci Liste');
       await app.seeFavouriteRows([]);
-      const lists = await holdAnswers(context, 'ZeluFavoriteCont/GetZeluFavoriteByUserId');
+      const lists = await holdAnswers(context, PATHS.favoritesByUser);
       await app.tap('Listeyi Sil');
       await app.see(' Listeyi silmek istediğinize emin misiniz?');
       await app.shot('delete-list-dialog');
@@ -168,7 +169,7 @@ describe('favourite lists', () => {
       keepSecret((await member(app, 'yavas')).password);
       await openBoysList(app, first.name);
 
-      const lists = await holdAnswers(context, 'ZeluFavoriteCont/GetZeluFavoriteByUserId');
+      const lists = await holdAnswers(context, PATHS.favoritesByUser);
       await app.addToList(first.name);
       await app.fill('Listenin adını giriniz...', 'Yavaş Liste');
       await app.tap('Ekle');

@@ -95,6 +95,11 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+/** Whether a write failed on a UNIQUE constraint (a row that is already there). */
+export function isUniqueViolation(fault: unknown): boolean {
+  return (fault as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);

@@ -97,7 +97,7 @@ describe('account calls over HTTP', () => {
   describe('password reset', () => {
     it('mails a four-digit code, answers only the id, and changes the password with the code', async () => {
       const user = await newUser(server, 'eski-parola');
-      const asked = await server.post(PATHS.forgot, { Email: user.email.toUpperCase() });
+      const asked = await server.post(PATHS.forgotPassword, { Email: user.email.toUpperCase() });
       expect(asked.status).toBe(200);
       expect(asked.body).toEqual({ id: user.id });
 
@@ -105,7 +105,7 @@ describe('account calls over HTTP', () => {
       expect(code).toMatch(/^\d{4}$/);
       expect(asked.text).not.toContain(code);
 
-      const changed = await server.post(PATHS.newPassword, { Id: user.id, Password: 'yeni-parola', Code: code });
+      const changed = await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola', Code: code });
       expect(changed.status).toBe(200);
       expect(changed.body).toEqual({ id: user.id });
       expect((await login(user.email, 'yeni-parola')).status).toBe(200);
@@ -114,29 +114,29 @@ describe('account calls over HTTP', () => {
 
     it('answers 404 for an unknown address and mails nothing', async () => {
       const before = server.mails().length;
-      expect((await server.post(PATHS.forgot, { Email: 'kimse@ornek.com' })).status).toBe(404);
+      expect((await server.post(PATHS.forgotPassword, { Email: 'kimse@ornek.com' })).status).toBe(404);
       expect(server.mails()).toHaveLength(before);
     });
 
     it('accepts the code as a number too, leading zeros and all', async () => {
       const user = await newUser(server);
-      await server.post(PATHS.forgot, { Email: user.email });
+      await server.post(PATHS.forgotPassword, { Email: user.email });
       const code = codeMailedTo(server, user.email);
-      const answer = await server.post(PATHS.newPassword, { Id: String(user.id), Password: 'sayı-ile', Code: Number(code) });
+      const answer = await server.post(PATHS.newUserPassword, { Id: String(user.id), Password: 'sayı-ile', Code: Number(code) });
       expect(answer.status).toBe(200);
     });
 
     /** Asks for a code and returns it with a wrong one beside it. */
     async function issueCode() {
       const user = await newUser(server, 'ilk-parola');
-      await server.post(PATHS.forgot, { Email: user.email });
+      await server.post(PATHS.forgotPassword, { Email: user.email });
       const code = codeMailedTo(server, user.email);
       const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
       return { user, code, wrong };
     }
 
     const change = (id: number | string, code: unknown, password = 'yeni-parola') =>
-      server.post(PATHS.newPassword, code === undefined ? { Id: id, Password: password } : { Id: id, Password: password, Code: code });
+      server.post(PATHS.newUserPassword, code === undefined ? { Id: id, Password: password } : { Id: id, Password: password, Code: code });
 
     it.each([
       ['a wrong code', (c: { wrong: string }) => c.wrong],
@@ -186,7 +186,7 @@ describe('account calls over HTTP', () => {
 
     it('voids the earlier code when a new one is asked for', async () => {
       const { user, code: first } = await issueCode();
-      await server.post(PATHS.forgot, { Email: user.email });
+      await server.post(PATHS.forgotPassword, { Email: user.email });
       const second = codeMailedTo(server, user.email);
       if (first !== second) expect((await change(user.id, first)).status).toBe(403);
       expect((await change(user.id, second)).status).toBe(200);
@@ -201,7 +201,7 @@ describe('account calls over HTTP', () => {
 
     it('ends every session of the user once the password is changed', async () => {
       const { user, code } = await issueCode();
-      const lists = () => server.post(PATHS.lists, { Id: user.id }, user.token);
+      const lists = () => server.post(PATHS.favoritesByUser, { Id: user.id }, user.token);
       expect((await lists()).status).toBe(200);
       expect((await change(user.id, code)).status).toBe(200);
       expect((await lists()).status).toBe(401);
@@ -228,19 +228,19 @@ describe('the older protocol, with ZELU_RESET_CODE_IN_ANSWER', () => {
 
   it('adds the code to the answer as token and accepts a change without the code while it is valid', async () => {
     const user = await newUser(server);
-    const asked = await server.post(PATHS.forgot, { Email: user.email });
+    const asked = await server.post(PATHS.forgotPassword, { Email: user.email });
     expect(asked.body).toEqual({ id: user.id, token: codeMailedTo(server, user.email) });
-    expect((await server.post(PATHS.newPassword, { Id: user.id, Password: 'eski-usul' })).status).toBe(200);
+    expect((await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'eski-usul' })).status).toBe(200);
     // Used once, the code is gone: no change without asking again.
-    expect((await server.post(PATHS.newPassword, { Id: user.id, Password: 'bir-daha' })).status).toBe(403);
+    expect((await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'bir-daha' })).status).toBe(403);
   });
 
   it('still refuses a wrong code that is sent', async () => {
     const user = await newUser(server);
-    const asked = await server.post(PATHS.forgot, { Email: user.email });
+    const asked = await server.post(PATHS.forgotPassword, { Email: user.email });
     const code = (asked.body as { token: string }).token;
     const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
-    expect((await server.post(PATHS.newPassword, { Id: user.id, Password: 'yeni-parola', Code: wrong })).status).toBe(403);
+    expect((await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola', Code: wrong })).status).toBe(403);
   });
 });
 
@@ -286,7 +286,7 @@ describe('rate limits', () => {
 
   it('limits code requests per address and mails nothing past the limit', async () => {
     const user = await newUser(server);
-    const ask = () => server.post(PATHS.forgot, { Email: user.email });
+    const ask = () => server.post(PATHS.forgotPassword, { Email: user.email });
     expect((await ask()).status).toBe(200);
     expect((await ask()).status).toBe(200);
     const mailed = server.mails().length;

@@ -25,12 +25,12 @@ describe('catalogue calls over HTTP', () => {
   let all: NameRecord[];
   beforeAll(async () => {
     server = await startTestServer();
-    all = (await server.post(PATHS.names, ANY)).body as NameRecord[];
+    all = (await server.post(PATHS.namesWithFilter, ANY)).body as NameRecord[];
   });
   afterAll(() => server.stop());
 
   const search = async (filter: Partial<Filter>) => {
-    const answer = await server.post(PATHS.names, { ...ANY, ...filter });
+    const answer = await server.post(PATHS.namesWithFilter, { ...ANY, ...filter });
     expect(answer.status).toBe(200);
     return answer.body as NameRecord[];
   };
@@ -219,7 +219,7 @@ describe('catalogue calls over HTTP', () => {
   });
 
   describe('name analysis', () => {
-    const analyse = (value: string) => server.post(PATHS.analysis, { Value: value });
+    const analyse = (value: string) => server.post(PATHS.nameAnalysis, { Value: value });
 
     it.each(['Zeynep', 'kuzey', 'Ilgın', 'Hiç Olmayan'])('answers the four fields for "%s"', async (value) => {
       const answer = await analyse(value);
@@ -258,7 +258,7 @@ describe('the synthetic catalogue behind the service', () => {
       expect(registered.status).toBe(200);
       const login = await server.post(PATHS.login, { Email: 'sentetik@ornek.com', Password: 'parola1' });
       expect(login.body).toMatchObject({ boyNames: 5667, girlNames: 2080, unisexNames: 873 });
-      const boys = await server.post(PATHS.names, { ...ANY, Gender: '1' });
+      const boys = await server.post(PATHS.namesWithFilter, { ...ANY, Gender: '1' });
       expect(boys.body).toHaveLength(5667);
     } finally {
       await server.stop();

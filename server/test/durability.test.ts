@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawnServiceProcess, type ServiceProcess } from '../src/serviceProcess';
+import { spawnServiceProcess, type ServiceProcess } from './serviceProcess';
 import { answerOf, PATHS, TEST_SCRYPT_N } from './helpers';
 
 jest.setTimeout(60_000);
@@ -46,9 +46,9 @@ describe('durability', () => {
     children.push(first);
     expect((await post(first.url, PATHS.register, { Name: 'K', Surname: 'L', Email: 'kalici@ornek.com', Password: 'dayanıklı' })).status).toBe(200);
     const { id, token } = await login(first.url, 'kalici@ornek.com');
-    const base = await post(first.url, PATHS.addList, { ZeluUserId: id, FavoriteName: 'Temel' }, token);
+    const base = await post(first.url, PATHS.addFavorite, { ZeluUserId: id, FavoriteName: 'Temel' }, token);
     const baseListId = (base.body as { id: number }).id;
-    const nameIds = ((await post(first.url, PATHS.names, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })).body as {
+    const nameIds = ((await post(first.url, PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })).body as {
       id: number;
     }[]).map((record) => record.id);
 
@@ -63,11 +63,11 @@ describe('durability', () => {
         try {
           if (kind % 3 === 0) {
             const name = `Liste ${n}`;
-            const answer = await post(first.url, PATHS.addList, { ZeluUserId: id, FavoriteName: name }, token);
+            const answer = await post(first.url, PATHS.addFavorite, { ZeluUserId: id, FavoriteName: name }, token);
             if (answer.status === 200) acknowledged.lists.push(name);
           } else if (kind % 3 === 1) {
             const nameId = nameIds[n % nameIds.length];
-            const answer = await post(first.url, PATHS.addName, { ZeluFavoriteId: baseListId, ZeluNameId: nameId }, token);
+            const answer = await post(first.url, PATHS.addFavoriteName, { ZeluFavoriteId: baseListId, ZeluNameId: nameId }, token);
             if (answer.status === 200) acknowledged.names.push(nameId);
           } else {
             const email = `yazan${n}@ornek.com`;
@@ -96,10 +96,10 @@ describe('durability', () => {
     const second = await startChild(dir);
     children.push(second);
     const again = await login(second.url, 'kalici@ornek.com');
-    const lists = (await post(second.url, PATHS.lists, { Id: again.id }, again.token)).body as { favoriteName: string }[];
+    const lists = (await post(second.url, PATHS.favoritesByUser, { Id: again.id }, again.token)).body as { favoriteName: string }[];
     const listNames = new Set(lists.map((list) => list.favoriteName));
     for (const name of acknowledged.lists) expect(listNames).toContain(name);
-    const names = (await post(second.url, PATHS.listNames, { Id: baseListId }, again.token)).body as { id: number }[];
+    const names = (await post(second.url, PATHS.favoriteNames, { Id: baseListId }, again.token)).body as { id: number }[];
     const nameSet = new Set(names.map((record) => record.id));
     for (const nameId of acknowledged.names) expect(nameSet).toContain(nameId);
     for (const email of acknowledged.users.slice(-20)) await login(second.url, email);
@@ -108,7 +108,7 @@ describe('durability', () => {
     expect(acknowledged.users.length).toBeGreaterThan(0);
 
     // The reopened database takes new writes.
-    expect((await post(second.url, PATHS.addList, { ZeluUserId: again.id, FavoriteName: 'Sonra' }, again.token)).status).toBe(200);
+    expect((await post(second.url, PATHS.addFavorite, { ZeluUserId: again.id, FavoriteName: 'Sonra' }, again.token)).status).toBe(200);
     second.process.kill('SIGTERM');
     expect(await second.exited).toBe(0);
   });

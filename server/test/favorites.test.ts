@@ -8,7 +8,7 @@ describe('favourite list calls over HTTP', () => {
   let nameIds: Record<string, number>;
   beforeAll(async () => {
     server = await startTestServer();
-    const all = (await server.post(PATHS.names, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })).body as {
+    const all = (await server.post(PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })).body as {
       id: number;
       name: string;
     }[];
@@ -17,22 +17,22 @@ describe('favourite list calls over HTTP', () => {
   afterAll(() => server.stop());
 
   const listsOf = async (user: LoggedIn) => {
-    const answer = await server.post(PATHS.lists, { Id: user.id }, user.token);
+    const answer = await server.post(PATHS.favoritesByUser, { Id: user.id }, user.token);
     expect(answer.status).toBe(200);
     return answer.body as ListRecord[];
   };
   const createList = async (user: LoggedIn, name: string) => {
-    const answer = await server.post(PATHS.addList, { ZeluUserId: user.id, FavoriteName: name }, user.token);
+    const answer = await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: name }, user.token);
     expect(answer.status).toBe(200);
     return answer.body as ListRecord;
   };
   const namesIn = async (user: LoggedIn, listId: number) => {
-    const answer = await server.post(PATHS.listNames, { Id: listId }, user.token);
+    const answer = await server.post(PATHS.favoriteNames, { Id: listId }, user.token);
     expect(answer.status).toBe(200);
     return answer.body as ItemRecord[];
   };
   const addName = (user: LoggedIn, listId: number, nameId: number | string) =>
-    server.post(PATHS.addName, { ZeluFavoriteId: listId, ZeluNameId: nameId }, user.token);
+    server.post(PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameId }, user.token);
 
   it('creates lists and answers them newest first', async () => {
     const user = await newUser(server);
@@ -47,7 +47,7 @@ describe('favourite list calls over HTTP', () => {
     const user = await newUser(server);
     const other = await newUser(server);
     await createList(user, 'Favoriler');
-    const again = await server.post(PATHS.addList, { ZeluUserId: user.id, FavoriteName: 'Favoriler' }, user.token);
+    const again = await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: 'Favoriler' }, user.token);
     expect(again.status).toBe(409);
     expect(await listsOf(user)).toHaveLength(1);
     await createList(other, 'Favoriler');
@@ -71,7 +71,7 @@ describe('favourite list calls over HTTP', () => {
     const list = await createList(user, 'Silinecek');
     await addName(user, list.id, nameIds.Ela);
     await addName(user, list.id, nameIds.Efe);
-    const remove = (nameId: number) => server.post(PATHS.removeName, { ZeluFavoriteId: list.id, ZeluNameId: nameId }, user.token);
+    const remove = (nameId: number) => server.post(PATHS.deleteFavoriteName, { ZeluFavoriteId: list.id, ZeluNameId: nameId }, user.token);
     expect((await remove(nameIds.Ela)).status).toBe(201);
     expect((await namesIn(user, list.id)).map((item) => item.name)).toEqual(['Efe']);
     expect((await remove(nameIds.Ela)).status).toBe(404);
@@ -85,10 +85,10 @@ describe('favourite list calls over HTTP', () => {
     const kept = await createList(user, 'Kalan');
     const gone = await createList(user, 'Giden');
     await addName(user, gone.id, nameIds.Ada);
-    const deleted = await server.post(PATHS.deleteList, { Id: gone.id }, user.token);
+    const deleted = await server.post(PATHS.deleteFavorite, { Id: gone.id }, user.token);
     expect(deleted.status).toBe(200);
     expect(await listsOf(user)).toEqual([kept]);
-    expect((await server.post(PATHS.listNames, { Id: gone.id }, user.token)).status).toBe(404);
+    expect((await server.post(PATHS.favoriteNames, { Id: gone.id }, user.token)).status).toBe(404);
     const left = server.context.db.prepare('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?').get(gone.id);
     expect(left).toEqual({ count: 0 });
   });
@@ -98,7 +98,7 @@ describe('favourite list calls over HTTP', () => {
     const list = await createList(user, 'Boş');
     expect((await addName(user, list.id, 99999999)).status).toBe(404);
     expect((await addName(user, 99999999, nameIds.Ada)).status).toBe(404);
-    expect((await server.post(PATHS.deleteList, { Id: 99999999 }, user.token)).status).toBe(404);
+    expect((await server.post(PATHS.deleteFavorite, { Id: 99999999 }, user.token)).status).toBe(404);
   });
 
   describe('tokens and ownership', () => {
@@ -113,12 +113,12 @@ describe('favourite list calls over HTTP', () => {
     });
 
     const calls: [string, string, (ids: { userId: number; listId: number; nameId: number }) => Record<string, unknown>][] = [
-      ['lists of a user', PATHS.lists, ({ userId }) => ({ Id: userId })],
-      ['create a list', PATHS.addList, ({ userId }) => ({ ZeluUserId: userId, FavoriteName: 'Başkasının' })],
-      ['delete a list', PATHS.deleteList, ({ listId }) => ({ Id: listId })],
-      ['names of a list', PATHS.listNames, ({ listId }) => ({ Id: listId })],
-      ['add a name', PATHS.addName, ({ listId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameIds.Ali })],
-      ['remove a name', PATHS.removeName, ({ listId, nameId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameId })],
+      ['lists of a user', PATHS.favoritesByUser, ({ userId }) => ({ Id: userId })],
+      ['create a list', PATHS.addFavorite, ({ userId }) => ({ ZeluUserId: userId, FavoriteName: 'Başkasının' })],
+      ['delete a list', PATHS.deleteFavorite, ({ listId }) => ({ Id: listId })],
+      ['names of a list', PATHS.favoriteNames, ({ listId }) => ({ Id: listId })],
+      ['add a name', PATHS.addFavoriteName, ({ listId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameIds.Ali })],
+      ['remove a name', PATHS.deleteFavoriteName, ({ listId, nameId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameId })],
     ];
     const ownIds = () => ({ userId: owner.id, listId: list.id, nameId: nameIds.Zeynep });
 
@@ -157,9 +157,9 @@ describe('favourite list calls over HTTP', () => {
 
     it('refuses a token after it has expired', async () => {
       const user = await newUser(server);
-      expect((await server.post(PATHS.lists, { Id: user.id }, user.token)).status).toBe(200);
+      expect((await server.post(PATHS.favoritesByUser, { Id: user.id }, user.token)).status).toBe(200);
       server.advance(server.context.options.sessionTtlMs + 1000);
-      expect((await server.post(PATHS.lists, { Id: user.id }, user.token)).status).toBe(401);
+      expect((await server.post(PATHS.favoritesByUser, { Id: user.id }, user.token)).status).toBe(401);
     });
   });
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { PATHS } from '../../shared/servicePaths';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 
 /** A low scrypt cost keeps the suites fast; one test checks the real default apart. */
@@ -94,23 +95,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   };
 }
 
-export const PATHS = {
-  register: 'ZeluAccountCont/register',
-  login: 'ZeluAccountCont/login',
-  forgot: 'ZeluAccountCont/ForgotPassword',
-  newPassword: 'ZeluAccountCont/NewUserPassword',
-  names: 'ZeluNameCont/GetZeluNamesWithFilter',
-  nameById: 'ZeluNameCont/GetZeluNameByIdForMobile',
-  categories: 'ZeluCategoryCont/GetZeluCategories',
-  origins: 'ZeluOriginCont/GetZeluOrigins',
-  analysis: 'ZeluNameAnaliysisCont/GetZeluNameAnaliysisByName',
-  lists: 'ZeluFavoriteCont/GetZeluFavoriteByUserId',
-  addList: 'ZeluFavoriteCont/AddZeluFavorite',
-  deleteList: 'ZeluFavoriteCont/DeleteZeluFavorite',
-  listNames: 'ZeluNameFavoriteCont/GetZeluNameFavoritesByFovoriteId',
-  addName: 'ZeluNameFavoriteCont/AddZeluNameFavorite',
-  removeName: 'ZeluNameFavoriteCont/DeleteZeluNameFavorite',
-} as const;
+export { PATHS };
 
 export type LoggedIn = { id: number; token: string; email: string; password: string };
 

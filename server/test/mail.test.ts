@@ -51,7 +51,7 @@ describe('sending the reset code', () => {
     const server = await startTestServer();
     try {
       const user = await newUser(server);
-      await server.post(PATHS.forgot, { Email: user.email });
+      await server.post(PATHS.forgotPassword, { Email: user.email });
       const [mail] = server.mails();
       expect(mail).toEqual({ to: user.email, subject: expect.any(String), text: expect.any(String), date: expect.any(String) });
       expect(mail.text).toContain(`onay kodunuz: ${codeMailedTo(server, user.email)}`);
@@ -65,7 +65,7 @@ describe('sending the reset code', () => {
     const server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${receiver.port}`, mailFrom: 'Zelu <zelu@ornek.com>' });
     try {
       const user = await newUser(server);
-      expect((await server.post(PATHS.forgot, { Email: user.email })).status).toBe(200);
+      expect((await server.post(PATHS.forgotPassword, { Email: user.email })).status).toBe(200);
       expect(receiver.messages).toHaveLength(1);
       expect(receiver.messages[0]).toMatch(new RegExp(`^To: ${user.email.replace(/\./g, '\\.')}`, 'm'));
       expect(server.mails()).toEqual([]);
@@ -86,7 +86,7 @@ describe('sending the reset code', () => {
     });
     try {
       const user = await newUser(server);
-      const answer = await server.post(PATHS.forgot, { Email: user.email });
+      const answer = await server.post(PATHS.forgotPassword, { Email: user.email });
       expect(answer.status).toBe(503);
       expect(answer.body).toEqual({ error: expect.any(String) });
       const codes = server.context.db.prepare('SELECT COUNT(*) AS count FROM reset_codes WHERE user_id = ?').get(user.id);

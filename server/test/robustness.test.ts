@@ -55,30 +55,30 @@ describe('bad requests', () => {
     [PATHS.login, { Email: 'a@b.co' }],
     [PATHS.login, { Email: null, Password: 'secret1' }],
     [PATHS.login, { Email: 'a@b.co', Password: true }],
-    [PATHS.forgot, { Email: 'a b@c.de' }],
-    [PATHS.forgot, { Email: `${'a'.repeat(250)}@b.co` }],
-    [PATHS.newPassword, { Id: 'bir', Password: 'secret1' }],
-    [PATHS.newPassword, { Id: 1.5, Password: 'secret1' }],
-    [PATHS.newPassword, { Id: -1, Password: 'secret1' }],
-    [PATHS.names, { Name: '', Origin: '', Category: '', Character: '' }],
-    [PATHS.names, { Name: '', Origin: '', Category: '', Character: '', Gender: '3' }],
-    [PATHS.names, { Name: '', Origin: 'Arapça', Category: '', Character: '', Gender: '' }],
-    [PATHS.names, { Name: null, Origin: '', Category: '', Character: '', Gender: '' }],
-    [PATHS.names, { Name: 'x'.repeat(101), Origin: '', Category: '', Character: '', Gender: '' }],
+    [PATHS.forgotPassword, { Email: 'a b@c.de' }],
+    [PATHS.forgotPassword, { Email: `${'a'.repeat(250)}@b.co` }],
+    [PATHS.newUserPassword, { Id: 'bir', Password: 'secret1' }],
+    [PATHS.newUserPassword, { Id: 1.5, Password: 'secret1' }],
+    [PATHS.newUserPassword, { Id: -1, Password: 'secret1' }],
+    [PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '' }],
+    [PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '3' }],
+    [PATHS.namesWithFilter, { Name: '', Origin: 'Arapça', Category: '', Character: '', Gender: '' }],
+    [PATHS.namesWithFilter, { Name: null, Origin: '', Category: '', Character: '', Gender: '' }],
+    [PATHS.namesWithFilter, { Name: 'x'.repeat(101), Origin: '', Category: '', Character: '', Gender: '' }],
     [PATHS.nameById, { Id: '1; DROP TABLE names' }],
     [PATHS.nameById, { Id: { $gt: 0 } }],
-    [PATHS.analysis, { Value: 7 }],
-    [PATHS.lists, { Id: '' }],
-    [PATHS.addList, { ZeluUserId: 1, FavoriteName: '' }],
-    [PATHS.addList, { ZeluUserId: 1, FavoriteName: 'x'.repeat(101) }],
-    [PATHS.addName, { ZeluFavoriteId: 1 }],
-    [PATHS.removeName, { ZeluFavoriteId: 1, ZeluNameId: [1] }],
+    [PATHS.nameAnalysis, { Value: 7 }],
+    [PATHS.favoritesByUser, { Id: '' }],
+    [PATHS.addFavorite, { ZeluUserId: 1, FavoriteName: '' }],
+    [PATHS.addFavorite, { ZeluUserId: 1, FavoriteName: 'x'.repeat(101) }],
+    [PATHS.addFavoriteName, { ZeluFavoriteId: 1 }],
+    [PATHS.deleteFavoriteName, { ZeluFavoriteId: 1, ZeluNameId: [1] }],
   ])('answers a wrong type, a missing key or a wrong length with 400 on %s (%j)', async (apiPath, body) => {
     await expectJsonRefusal(await send(apiPath, JSON.stringify(body)), [400]);
   });
 
   it('takes text that looks like SQL as plain text', async () => {
-    const answer = await server.post(PATHS.names, { Name: "' OR 1=1 --", Origin: '', Category: '', Character: '', Gender: '' });
+    const answer = await server.post(PATHS.namesWithFilter, { Name: "' OR 1=1 --", Origin: '', Category: '', Character: '', Gender: '' });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual([]);
     const names = server.context.db.prepare('SELECT COUNT(*) AS count FROM names').get() as { count: number };
@@ -105,12 +105,12 @@ describe('the log', () => {
       const user = await newUser(server, password);
       await server.post(PATHS.login, { Email: user.email, Password: `${password}-yanlış` });
       await server.raw(PATHS.login, `{"Email":"${user.email}","Password":"${password}`);
-      await server.post(PATHS.lists, { Id: user.id + 1 }, user.token);
-      await server.post(PATHS.forgot, { Email: user.email });
+      await server.post(PATHS.favoritesByUser, { Id: user.id + 1 }, user.token);
+      await server.post(PATHS.forgotPassword, { Email: user.email });
       const code = codeMailedTo(server, user.email);
       const wrongCode = String((Number(code) + 1) % 10_000).padStart(4, '0');
-      await server.post(PATHS.newPassword, { Id: user.id, Password: 'yeni-parola-1', Code: wrongCode });
-      await server.post(PATHS.newPassword, { Id: user.id, Password: 'yeni-parola-1', Code: code });
+      await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola-1', Code: wrongCode });
+      await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola-1', Code: code });
       await server.post(PATHS.login, { Email: user.email, Password: 'yeni-parola-1' });
       const log = server.logText();
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { emailKey, type ServiceContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { HttpError } from '../http';
+import { apiRoute, PATHS } from '../../../shared/servicePaths';
 import { resetMail } from '../mailer';
 import { forgotPasswordBody, loginBody, newPasswordBody, registerBody, toId } from '../schemas';
 import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword } from '../secrets';
@@ -61,7 +63,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
   const decoy = hashPassword('decoy password', options.scryptN);
 
   app.post<{ Body: { Name: string; Surname: string; Email: string; Password: string } }>(
-    '/api/ZeluAccountCont/register',
+    apiRoute(PATHS.register),
     { schema: { body: registerBody }, config: clientLimit },
     async (request) => {
       const { Name, Surname, Email, Password } = request.body;
@@ -75,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
         return { id: Number(lastInsertRowid) };
       } catch (fault) {
         // Two registrations of one address at once: the second meets the unique key.
-        if ((fault as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (isUniqueViolation(fault)) {
           throw new HttpError(406, 'This address is already registered');
         }
         throw fault;
@@ -84,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
   );
 
   app.post<{ Body: { Email: string; Password: string } }>(
-    '/api/ZeluAccountCont/login',
+    apiRoute(PATHS.login),
     { schema: { body: loginBody }, config: clientLimit },
     async (request) => {
       const { Email, Password } = request.body;
@@ -108,7 +110,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
   );
 
   app.post<{ Body: { Email: string } }>(
-    '/api/ZeluAccountCont/ForgotPassword',
+    apiRoute(PATHS.forgotPassword),
     { schema: { body: forgotPasswordBody } },
     async (request) => {
       const key = emailKey(request.body.Email);
@@ -134,7 +136,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
   );
 
   app.post<{ Body: { Id: number | string; Password: string; Code?: string | number } }>(
-    '/api/ZeluAccountCont/NewUserPassword',
+    apiRoute(PATHS.newUserPassword),
     { schema: { body: newPasswordBody } },
     async (request) => {
       const userId = toId(request.body.Id);

@@ -3,6 +3,7 @@ import { analyseName } from '../analysis';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { HttpError } from '../http';
+import { apiRoute, PATHS } from '../../../shared/servicePaths';
 import { analysisBody, idBody, nameAnswer, nameFilterBody, toId } from '../schemas';
 import { foldTurkish } from '../turkish';
 
@@ -78,13 +79,13 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   const origins = db.prepare('SELECT id, origin_name AS originName FROM origins ORDER BY id');
 
   app.post<{ Body: NameFilter }>(
-    '/api/ZeluNameCont/GetZeluNamesWithFilter',
+    apiRoute(PATHS.namesWithFilter),
     { schema: { body: nameFilterBody } },
     async (request, reply) => reply.type('application/json; charset=utf-8').send(searchNames(request.body)),
   );
 
   app.post<{ Body: { Id: number | string } }>(
-    '/api/ZeluNameCont/GetZeluNameByIdForMobile',
+    apiRoute(PATHS.nameById),
     { schema: { body: idBody, response: nameAnswer } },
     async (request) => {
       const row = nameById.get(toId(request.body.Id));
@@ -93,11 +94,11 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     },
   );
 
-  app.get('/api/ZeluCategoryCont/GetZeluCategories', async () => categories.all());
-  app.get('/api/ZeluOriginCont/GetZeluOrigins', async () => origins.all());
+  app.get(apiRoute(PATHS.categories), async () => categories.all());
+  app.get(apiRoute(PATHS.origins), async () => origins.all());
 
   app.post<{ Body: { Value: string } }>(
-    '/api/ZeluNameAnaliysisCont/GetZeluNameAnaliysisByName',
+    apiRoute(PATHS.nameAnalysis),
     { schema: { body: analysisBody } },
     async (request, reply) => {
       const text = request.body.Value;

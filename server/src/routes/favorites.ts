@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { HttpError } from '../http';
+import { apiRoute, PATHS } from '../../../shared/servicePaths';
 import { addFavoriteBody, favoriteNameBody, idBody, toId } from '../schemas';
 import { digest } from '../secrets';
 
@@ -53,19 +55,17 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
     return listId;
   };
 
-  const isUnique = (fault: unknown) => (fault as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
   app.register(async (scope) => {
     // Before the body is read: no token, no parsing.
     scope.addHook('onRequest', authenticate);
 
-    scope.post<{ Body: IdBody }>('/api/ZeluFavoriteCont/GetZeluFavoriteByUserId', { schema: { body: idBody } }, async (request) => {
+    scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoritesByUser), { schema: { body: idBody } }, async (request) => {
       if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
       return listsOf.all(user(request));
     });
 
     scope.post<{ Body: { ZeluUserId: number | string; FavoriteName: string } }>(
-      '/api/ZeluFavoriteCont/AddZeluFavorite',
+      apiRoute(PATHS.addFavorite),
       { schema: { body: addFavoriteBody } },
       async (request) => {
         const { ZeluUserId, FavoriteName } = request.body;
@@ -74,13 +74,13 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
           const { lastInsertRowid } = insertList.run(user(request), FavoriteName, options.now());
           return { id: Number(lastInsertRowid), favoriteName: FavoriteName };
         } catch (fault) {
-          if (isUnique(fault)) throw new HttpError(409, 'The user already has a list of this name');
+          if (isUniqueViolation(fault)) throw new HttpError(409, 'The user already has a list of this name');
           throw fault;
         }
       },
     );
 
-    scope.post<{ Body: IdBody }>('/api/ZeluFavoriteCont/DeleteZeluFavorite', { schema: { body: idBody } }, async (request) => {
+    scope.post<{ Body: IdBody }>(apiRoute(PATHS.deleteFavorite), { schema: { body: idBody } }, async (request) => {
       const listId = ownList(request, toId(request.body.Id));
       // The list's names go with it (ON DELETE CASCADE), in the same statement.
       deleteList.run(listId);
@@ -88,13 +88,13 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
     });
 
     scope.post<{ Body: IdBody }>(
-      '/api/ZeluNameFavoriteCont/GetZeluNameFavoritesByFovoriteId',
+      apiRoute(PATHS.favoriteNames),
       { schema: { body: idBody } },
       async (request) => namesOf.all(ownList(request, toId(request.body.Id))),
     );
 
     scope.post<{ Body: ListNameBody }>(
-      '/api/ZeluNameFavoriteCont/AddZeluNameFavorite',
+      apiRoute(PATHS.addFavoriteName),
       { schema: { body: favoriteNameBody } },
       async (request) => {
         const listId = ownList(request, toId(request.body.ZeluFavoriteId));
@@ -103,7 +103,7 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         try {
           insertName.run(listId, nameId, options.now());
         } catch (fault) {
-          if (isUnique(fault)) throw new HttpError(409, 'The name is already in this list');
+          if (isUniqueViolation(fault)) throw new HttpError(409, 'The name is already in this list');
           throw fault;
         }
         return { favoriteId: listId, nameId };
@@ -111,7 +111,7 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
     );
 
     scope.post<{ Body: ListNameBody }>(
-      '/api/ZeluNameFavoriteCont/DeleteZeluNameFavorite',
+      apiRoute(PATHS.deleteFavoriteName),
       { schema: { body: favoriteNameBody } },
       async (request, reply) => {
         const listId = ownList(request, toId(request.body.ZeluFavoriteId));

@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-const MAIN = path.join(__dirname, 'main.ts');
+const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const ROOT = path.resolve(__dirname, '..', '..');
 
 export type ServiceProcess = {

@@ -1,0 +1,30 @@
+/**
+ * The name service's paths, below its API root (`…/api/`). The app, the
+ * reference service's routes, its tests and the browser journeys all take
+ * them from here, so a path is spelled once.
+ */
+export const PATHS = {
+  register: 'ZeluAccountCont/register',
+  login: 'ZeluAccountCont/login',
+  forgotPassword: 'ZeluAccountCont/ForgotPassword',
+  newUserPassword: 'ZeluAccountCont/NewUserPassword',
+  namesWithFilter: 'ZeluNameCont/GetZeluNamesWithFilter',
+  nameById: 'ZeluNameCont/GetZeluNameByIdForMobile',
+  categories: 'ZeluCategoryCont/GetZeluCategories',
+  origins: 'ZeluOriginCont/GetZeluOrigins',
+  nameAnalysis: 'ZeluNameAnaliysisCont/GetZeluNameAnaliysisByName',
+  favoritesByUser: 'ZeluFavoriteCont/GetZeluFavoriteByUserId',
+  addFavorite: 'ZeluFavoriteCont/AddZeluFavorite',
+  deleteFavorite: 'ZeluFavoriteCont/DeleteZeluFavorite',
+  // "Fovorite" is how the service spells it.
+  favoriteNames: 'ZeluNameFavoriteCont/GetZeluNameFavoritesByFovoriteId',
+  addFavoriteName: 'ZeluNameFavoriteCont/AddZeluNameFavorite',
+  deleteFavoriteName: 'ZeluNameFavoriteCont/DeleteZeluNameFavorite',
+} as const;
+
+export type ServicePath = (typeof PATHS)[keyof typeof PATHS];
+
+/** A path as the service routes it. */
+export function apiRoute(servicePath: ServicePath): `/api/${ServicePath}` {
+  return `/api/${servicePath}`;
+}
