@@ -17,6 +17,7 @@ import { describeFault } from '../service/ServiceError';
 import * as account from '../service/accountCalls';
 import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
+import { enterAsGuest } from '../service/flows';
 
 export const STORAGE_KEYS = {
   email: 'email',
@@ -236,10 +237,7 @@ export class AppStore {
         if (value !== '1') return;
         this.apply(() => {
           this.notLogin = '1';
-          this.passLogin = 1;
-          this.nameCategory();
-          this.nameOrigin();
-          this.deger = 1;
+          enterAsGuest(this);
         });
       } catch {
         // A failed read changes nothing.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useStore } from './StoreContext';
 import { LoginForm } from '../screens/account/LoginForm';
@@ -10,13 +10,17 @@ import { MainNavigator } from '../screens/browse/MainNavigator';
 /** Picks the top-level page from `deger`; owns the login form's texts for its whole life. */
 export const LoginGate = observer(function LoginGate() {
   const store = useStore();
-  const [form] = useState(() => {
-    const created = new LoginForm(store);
-    created.start();
-    return created;
-  });
+  const [form] = useState(() => new LoginForm(store));
+  // The form starts once per gate. A passive effect runs after every layout effect of
+  // the same drawing, so at the application's start the start-up steps of the pages
+  // above come first and their login is the first one sent. Detaching cancels nothing.
+  const hasStarted = useRef(false);
   useEffect(() => {
     form.attach();
+    if (!hasStarted.current) {
+      hasStarted.current = true;
+      form.start();
+    }
     return () => form.detach();
   }, [form]);
 

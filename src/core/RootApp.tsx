@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Ionicons } from '@expo/vector-icons';
@@ -14,11 +14,12 @@ import { AlertHost } from './platform/alertPort';
 import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
+import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
   const store = useStore();
-  useState(() => startUp(store));
+  useStepBeforeFirstDraw(() => startUp(store));
   return store.firstEnter === null ? <IntroSlides /> : <LoginGate />;
 });
 
@@ -34,14 +35,12 @@ function startUp(store: AppStore): void {
   });
 }
 
-function createStoreOrExplain(): AppStore | ApiConfigError {
+/** The one store, or the setting's fault that keeps it from being made. */
+function storeOrConfigError(): AppStore | ApiConfigError {
   try {
     return appStore();
   } catch (fault) {
-    if (fault instanceof ApiConfigError) {
-      console.error(fault.message);
-      return fault;
-    }
+    if (fault instanceof ApiConfigError) return fault;
     throw fault;
   }
 }
@@ -56,10 +55,20 @@ function preloadIconFont(): void {
   });
 }
 
+/** The application under StrictMode, which in development checks that drawing starts nothing. */
 export function RootApp({ store }: { store?: AppStore }) {
-  const [created] = useState(() => {
+  return (
+    <StrictMode>
+      <AppTree store={store} />
+    </StrictMode>
+  );
+}
+
+function AppTree({ store }: { store?: AppStore }) {
+  const [created] = useState(() => store ?? storeOrConfigError());
+  useStepBeforeFirstDraw(() => {
     preloadIconFont();
-    return store ?? createStoreOrExplain();
+    if (created instanceof ApiConfigError) console.error(created.message);
   });
   return (
     <GestureHandlerRootView style={styles.fill}>

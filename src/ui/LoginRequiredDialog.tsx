@@ -1,21 +1,27 @@
 import { StyleSheet, Text } from 'react-native';
-import { useStore } from '../core/StoreContext';
 import { DialogBox } from './DialogBox';
 import { palette } from './palette';
 
 /**
- * Asks a guest to log in before a favourite action. "Giriş Yap" leads to the login
- * page; the change of page then removes the dialog together with its screen.
+ * Asks a guest to log in before a favourite action. "Giriş Yap" runs `onLogIn`, which
+ * leads to the login page; the change of page then removes the dialog with its screen.
  */
-export function LoginRequiredDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const store = useStore();
+export function LoginRequiredDialog({
+  visible,
+  onClose,
+  onLogIn,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onLogIn: () => void;
+}) {
   return (
     <DialogBox
       visible={visible}
       onRequestClose={onClose}
       buttons={[
         { text: 'Vazgeç', onPress: onClose },
-        { text: 'Giriş Yap', onPress: () => store.logOut() },
+        { text: 'Giriş Yap', onPress: onLogIn },
       ]}
     >
       <Text style={styles.message}>Lütfen kullanıcı girişi yapınız...</Text>

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppStore } from '../AppStore';
-import { RootPages } from '../RootApp';
+import { RootApp, RootPages } from '../RootApp';
 import { StoreProvider } from '../StoreContext';
 import { createTestStore, flush, type FakePorts } from '../../testing/fakePorts';
 import { IntroSlides } from '../../screens/account/IntroSlides';
@@ -17,6 +17,10 @@ jest.mock('../../screens/browse/MainNavigator', () => ({
     return null;
   },
 }));
+
+// Without a native side the provider of the whole app would wait for the insets forever.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module lazily
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const LOGIN = 'ZeluAccountCont/login';
 const REMEMBERED = { email: 'ada@ornek.com', password: 'sifre1', saved: '1' };
@@ -237,5 +241,48 @@ describe('the login gate', () => {
     await after(2000);
     expect(screen.UNSAFE_getByType(drawnType(LoginScreen)).props.form).toBe(form);
     expect(fake.sentTo(LOGIN)).toHaveLength(2);
+  });
+});
+
+describe('under StrictMode', () => {
+  // The HTML renderer's development check takes StrictMode's second run of its hooks
+  // for a quick change of its props; every other warning still shows.
+  beforeEach(() => {
+    const warn = console.warn;
+    jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+      if (/^You seem to update .* in short periods of time/.test(String(parts[0]))) return;
+      warn(...parts);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The paths requested in the first 3000 ms after a start, in the order they were sent. */
+  async function requestsOfStart(stored: Record<string, string>, page: 'strict' | 'plain') {
+    const { store, fake } = createTestStore(stored);
+    render(
+      page === 'strict' ? (
+        <RootApp store={store} />
+      ) : (
+        <StoreProvider store={store}>
+          <RootPages />
+        </StoreProvider>
+      ),
+    );
+    await act(flush);
+    await after(3000);
+    const paths = fake.requests.map((request) => request.path);
+    screen.unmount();
+    return paths;
+  }
+
+  it.each([
+    ['a remembered user', 2, { firstEnter: '0', ...REMEMBERED }],
+    ['a guest', 0, { firstEnter: '0', notLogin: '1' }],
+    ['a first start', 0, {}],
+  ])('%s sends the same requests as without it, %i of them logins', async (_who, logins, stored) => {
+    const strict = await requestsOfStart(stored, 'strict');
+    const plain = await requestsOfStart(stored, 'plain');
+    expect(strict).toEqual(plain);
+    expect(strict.filter((path) => path === LOGIN)).toHaveLength(logins);
   });
 });

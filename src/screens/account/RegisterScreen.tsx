@@ -5,6 +5,7 @@ import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
 import { LoginGate } from '../../core/LoginGate';
 import { checkEmailFormat } from '../../core/checkEmailFormat';
+import { continueAsGuest } from '../../service/flows';
 import { palette } from '../../ui/palette';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
@@ -58,15 +59,7 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
     setEmailError(0);
   };
 
-  const continueAsGuest = () => {
-    store.apply(() => {
-      store._saveNotLogin('1');
-      store.passLogin = 1;
-      store.nameCategory();
-      store.nameOrigin();
-      store.deger = 1;
-    });
-  };
+  const handleGuest = () => continueAsGuest(store);
 
   const goToLogin = () => {
     store.deger = 0;
@@ -113,7 +106,7 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
       </View>
       <TextLink
         text=" Üye Olmadan Devam Et"
-        onPress={continueAsGuest}
+        onPress={handleGuest}
         style={styles.guest}
         textStyle={styles.guestText}
       />

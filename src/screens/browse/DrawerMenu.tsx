@@ -6,18 +6,12 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
-import type { GenderCode } from '../../core/records';
+import { GENDER_ORDER, type Gender } from '../../core/genders';
+import { prepareFavoriteList, prepareGenderList } from '../../service/flows';
 import { palette } from '../../ui/palette';
-import { GENDER_CHOICES, prepareFavoriteList, prepareGenderList } from './browseActions';
-import { navigateTo, type GenderRoute } from './routes';
+import { navigateTo } from './routes';
 
 export const GUEST_FAVORITES_MESSAGE = 'Lütfen kulanıcı girişi yapınız..';
-
-const GENDER_ENTRIES = [
-  { choice: GENDER_CHOICES.boys, label: 'Erkek İsimleri' },
-  { choice: GENDER_CHOICES.girls, label: 'Kız İsimleri' },
-  { choice: GENDER_CHOICES.unisex, label: 'Unisex İsimler' },
-] as const;
 
 /**
  * The drawer's content: the gender lists and the favourite lists from anywhere in
@@ -31,9 +25,9 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
 
   const closeNavigator = () => navigation.closeDrawer();
 
-  const handlePressGender = (route: GenderRoute, code: GenderCode, color: string) => {
-    prepareGenderList(store, code, color, { isLetterFirst: true });
-    navigateTo(navigation, route);
+  const handlePressGender = (gender: Gender) => {
+    prepareGenderList(store, gender.code, gender.color(store), { isLetterFirst: true });
+    navigateTo(navigation, gender.route);
     closeNavigator();
   };
 
@@ -57,13 +51,13 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
 
   return (
     <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      {GENDER_ENTRIES.map(({ choice, label }) => (
+      {GENDER_ORDER.map((gender) => (
         <Entry
-          key={choice.route}
-          label={label}
-          icon={<Image source={choice.picture} style={styles.picture} resizeMode="contain" />}
-          count={choice.count(store)}
-          onPress={() => handlePressGender(choice.route, choice.code, choice.color(store))}
+          key={gender.route}
+          label={gender.menuLabel}
+          icon={<Image source={gender.picture} style={styles.picture} resizeMode="contain" />}
+          count={gender.count(store)}
+          onPress={() => handlePressGender(gender)}
         />
       ))}
       <Entry

@@ -2,32 +2,24 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
-import type { GenderCode } from '../../core/records';
+import { GENDER_ORDER, type Gender } from '../../core/genders';
+import { prepareFavoriteList, prepareGenderList } from '../../service/flows';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { palette } from '../../ui/palette';
-import { GENDER_CHOICES, prepareFavoriteList, prepareGenderList } from './browseActions';
-import { HeaderBar } from './HeaderBar';
-import { navigateTo, type GenderRoute } from './routes';
-
-const GENDER_TILES = [
-  { choice: GENDER_CHOICES.boys, title: 'ERKEK İSİMLERİ', label: 'Erkek isimleri' },
-  { choice: GENDER_CHOICES.girls, title: 'KIZ İSİMLERİ', label: 'Kız isimleri' },
-  { choice: GENDER_CHOICES.unisex, title: 'UNİSEX İSİMLER', label: 'Unisex isimler' },
-] as const;
+import { navigateTo } from './routes';
+import { ScreenFrame } from './ScreenFrame';
 
 /** The first screen of the main navigator: the three gender tiles and the favourites tile. */
 export const HomeScreen = observer(function HomeScreen() {
   const store = useStore();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [isLoginDialogVisible, setLoginDialogVisible] = useState(false);
 
-  const handlePressGender = (route: GenderRoute, code: GenderCode, color: string) => {
-    prepareGenderList(store, code, color);
-    navigateTo(navigation, route);
+  const handlePressGender = (gender: Gender) => {
+    prepareGenderList(store, gender.code, gender.color(store));
+    navigateTo(navigation, gender.route);
   };
 
   const goFav = () => {
@@ -42,25 +34,26 @@ export const HomeScreen = observer(function HomeScreen() {
   };
 
   return (
-    <View style={styles.container}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <HeaderBar />
-      </View>
+    <ScreenFrame>
       <View style={styles.body}>
-        {GENDER_TILES.map(({ choice, title, label }) => (
+        {GENDER_ORDER.map((gender) => (
           <Tile
-            key={choice.route}
-            picture={choice.picture}
-            title={title}
-            label={label}
-            count={choice.count(store)}
-            onPress={() => handlePressGender(choice.route, choice.code, choice.color(store))}
+            key={gender.route}
+            picture={gender.picture}
+            title={gender.tileTitle}
+            label={gender.tileLabel}
+            count={gender.count(store)}
+            onPress={() => handlePressGender(gender)}
           />
         ))}
         <Tile picture={images.liste} title=" FAVORİ LİSTEM " label="Favori listem" onPress={pressFavorites} />
       </View>
-      <LoginRequiredDialog visible={isLoginDialogVisible} onClose={() => setLoginDialogVisible(false)} />
-    </View>
+      <LoginRequiredDialog
+        visible={isLoginDialogVisible}
+        onClose={() => setLoginDialogVisible(false)}
+        onLogIn={() => store.logOut()}
+      />
+    </ScreenFrame>
   );
 });
 
@@ -94,8 +87,6 @@ function Tile({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.white },
-  header: { backgroundColor: palette.background },
   body: { flex: 1 },
   tile: {
     flex: 1,

@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
 import { palette } from '../../ui/palette';
-import { HeaderBar } from './HeaderBar';
+import { ScreenFrame } from './ScreenFrame';
 
 /** Sends a typed name to the service's analysis and shows the last analysis received. */
 export const NameAnalysisScreen = observer(function NameAnalysisScreen() {
   const store = useStore();
-  const insets = useSafeAreaInsets();
   const [analiysisName, setAnaliysisName] = useState('');
 
   const nameForAnalysis = (text: string) => setAnaliysisName(text);
@@ -19,10 +17,7 @@ export const NameAnalysisScreen = observer(function NameAnalysisScreen() {
 
   const analysis = store.nameAnaliysisList;
   return (
-    <View style={styles.container}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <HeaderBar />
-      </View>
+    <ScreenFrame headerColor={palette.white}>
       <View style={styles.form}>
         <View style={styles.half}>
           <View style={styles.inputBox}>
@@ -86,13 +81,11 @@ export const NameAnalysisScreen = observer(function NameAnalysisScreen() {
           </View>
         </View>
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.white },
-  header: { backgroundColor: palette.white },
   form: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, gap: 10 },
   half: { flex: 1 },
   inputBox: {

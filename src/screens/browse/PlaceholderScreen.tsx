@@ -1,20 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../ui/palette';
-import { HeaderBar } from './HeaderBar';
+import { ScreenFrame } from './ScreenFrame';
 
 /** A route that has no content yet: the header bar and one line of text. */
 export function PlaceholderScreen({ text }: { text: string }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.container}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <HeaderBar />
-      </View>
+    <ScreenFrame headerColor={palette.white}>
       <View style={styles.body}>
         <Text style={styles.text}>{text}</Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -27,8 +22,6 @@ export function EarnPointsScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.white },
-  header: { backgroundColor: palette.white },
   body: { flex: 1, padding: 16 },
   text: { fontSize: 17, color: palette.title },
 });

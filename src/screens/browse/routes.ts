@@ -23,9 +23,6 @@ export type DrawerParamList = {
 
 export const MODAL_STACK = 'ModalStack' satisfies keyof DrawerParamList;
 
-/** Routes reached by the gender tiles of the home screen and the drawer. */
-export type GenderRoute = 'BabyBoy' | 'BabyGirl' | 'Unisex';
-
 /**
  * What `navigateTo` needs of a navigation handle. Every handle has it: a stack
  * screen's, the drawer content's, and the one `useNavigation()` returns.

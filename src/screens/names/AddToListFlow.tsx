@@ -2,33 +2,40 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import type { AppStore } from '../../core/AppStore';
-import { useStore } from '../../core/StoreContext';
 import type { Id } from '../../core/records';
+import { useStore } from '../../core/StoreContext';
+import {
+  addToList,
+  createFirstListAndSave,
+  saveIntoCurrentList,
+  type SavedName,
+} from '../../service/flows';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { palette } from '../../ui/palette';
 import { CHOOSE_LIST_LABEL, ChooseListDialog } from './ChooseListDialog';
 import { FirstListDialog } from './FirstListDialog';
 
-/** The two screens that put a name into a favourite list, each with its own flow. */
-export type AddToListHost = 'nameList' | 'nameDetails';
-
 type OpenDialog = 'none' | 'loginRequired' | 'chooseList' | 'firstList';
 
-/** The name the details screen shows, or null before its record has come. */
-function shownRecord(store: AppStore): { id: Id; name: string } | null {
-  const { id, name } = store.nameDetailsList;
-  if (id === undefined || id === null || id === '' || typeof name !== 'string') return null;
-  return { id, name };
-}
+export type AddToListOptions = {
+  /**
+   * The name the host shows now, asked for at every save. The details screen gives it:
+   * the record it shows when the save is made may have changed since "Listeme Ekle" if
+   * the answer for a newly opened name came meanwhile. Without it, a save sends the
+   * name that was tapped.
+   */
+  shownName?: () => SavedName | null;
+  /** Loads the first list's names once a name was saved into it. */
+  reloadsFirstList: boolean;
+};
 
 export type AddToListFlowState = ReturnType<typeof useAddToListFlow>;
 
 /**
- * The add decision and its dialogs. The host keeps the name to add and the typed
- * list name; every service step goes through the store's favourite calls.
+ * The add decision's dialogs and the texts typed into them. Every step that reaches
+ * the store is a flow of the service layer.
  */
-export function useAddToListFlow(host: AddToListHost) {
+export function useAddToListFlow({ shownName, reloadsFirstList }: AddToListOptions) {
   const store = useStore();
   const [openDialog, setOpenDialog] = useState<OpenDialog>('none');
   const [saveNameId, setSaveNameId] = useState<Id>('');
@@ -37,44 +44,22 @@ export function useAddToListFlow(host: AddToListHost) {
 
   const closeDialog = useCallback(() => setOpenDialog('none'), []);
 
-  /**
-   * The name a save sends. The name list saves the row that was tapped; the details
-   * screen saves the record it shows when the save is made, which may have changed
-   * since "Listeme Ekle" if the answer for a newly opened name came meanwhile.
-   */
-  const nameToSave = (remembered: { id: Id; name: string }) =>
-    host === 'nameDetails' ? (shownRecord(store) ?? remembered) : remembered;
+  const nameToSave = (remembered: SavedName) => shownName?.() ?? remembered;
 
-  /** The name list passes its row's name; the details screen saves the name it shows. */
+  /** The name list passes the tapped row's name; the details screen passes none and saves the name it shows. */
   const addButton = useCallback(
-    (nameId?: Id, nameText?: string) => {
-      let id: Id;
-      let text: string;
-      if (host === 'nameList') {
-        id = nameId ?? '';
-        text = nameText ?? '';
-      } else {
-        const shown = shownRecord(store);
-        // Before the record has come there is no name to save; a guest is still told to log in.
-        if (!shown && store.passLogin !== 1) return;
-        id = shown?.id ?? '';
-        text = shown?.name ?? '';
-      }
+    (tapped?: SavedName) => {
+      const name = tapped ?? shownName?.() ?? null;
+      // Before the record has come there is no name to save; a guest is still told to log in.
+      if (!name && store.passLogin !== 1) return;
+      const id = name?.id ?? '';
+      const text = name?.name ?? '';
       setSaveNameId(id);
       setChooseName(text);
-
-      const lists = store.listFavorite;
-      if (store.passLogin === 1) {
-        setOpenDialog('loginRequired');
-      } else if (lists.length > 1) {
-        setOpenDialog('chooseList');
-      } else if (lists.length === 1) {
-        store.saveFavoriteName(lists[0].id, id, text, lists[0].favoriteName);
-      } else {
-        setOpenDialog('firstList');
-      }
+      const step = addToList(store, { id, name: text });
+      if (step !== 'saved') setOpenDialog(step);
     },
-    [host, store],
+    [shownName, store],
   );
 
   /** "Ekle" in the list chooser: saves into the current list. */
@@ -83,11 +68,8 @@ export function useAddToListFlow(host: AddToListHost) {
       store.ports.alert.show('Dikkat', CHOOSE_LIST_LABEL);
       return;
     }
-    const name = nameToSave({ id: saveNameId, name: chooseName });
-    store.saveFavoriteName(store.lastAddListId, name.id, name.name, store.lastAddListName);
+    saveIntoCurrentList(store, nameToSave({ id: saveNameId, name: chooseName }));
     setOpenDialog('none');
-    // Reloads whatever list is current when the timer fires, not when it was set.
-    store.later(1000, () => store.get_FavoriteItemList(store.lastAddListId));
   };
 
   /** "Ekle" in the first-list dialog: creates the list, then saves into it. */
@@ -96,21 +78,10 @@ export function useAddToListFlow(host: AddToListHost) {
       store.ports.alert.show('Dikkat!', 'Bir isim giriniz');
       return;
     }
-    const listName = FavoriteName;
     const remembered = { id: saveNameId, name: chooseName };
-    store.new_favorite(listName);
-    // The wait stands in for the creation and the store's reload of the lists that
-    // follows it. The name goes only into the list just named: when it is not among
-    // the lists by then (the creation failed or is late), nothing is saved, and the
-    // store's own alert has already said what failed.
-    store.later(1000, () => {
-      const created = store.listFavorite.find((list) => list.favoriteName === listName);
-      if (created) {
-        const name = nameToSave(remembered);
-        store.saveFavoriteName(created.id, name.id, name.name, created.favoriteName);
-        if (host === 'nameList') store.get_FavoriteItemList(created.id);
-      }
-      setOpenDialog('none');
+    createFirstListAndSave(store, FavoriteName, () => nameToSave(remembered), {
+      reloadsList: reloadsFirstList,
+      onDone: () => setOpenDialog('none'),
     });
   };
 
@@ -122,6 +93,7 @@ export function useAddToListFlow(host: AddToListHost) {
     addNewList,
     FavoriteName,
     handleFavoriteName: setFavoriteName,
+    logIn: () => store.logOut(),
   };
 }
 
@@ -129,7 +101,7 @@ export function useAddToListFlow(host: AddToListHost) {
 export function AddToListFlow({ flow }: { flow: AddToListFlowState }) {
   return (
     <>
-      <LoginRequiredDialog visible={flow.openDialog === 'loginRequired'} onClose={flow.closeDialog} />
+      <LoginRequiredDialog visible={flow.openDialog === 'loginRequired'} onClose={flow.closeDialog} onLogIn={flow.logIn} />
       <ChooseListDialog visible={flow.openDialog === 'chooseList'} onCancel={flow.closeDialog} onAdd={flow.sendSaveData} />
       <FirstListDialog
         visible={flow.openDialog === 'firstList'}

@@ -9,11 +9,12 @@ import type { Id } from '../../core/records';
 import { Accordion } from '../../ui/Accordion';
 import { DialogBox } from '../../ui/DialogBox';
 import { Dropdown } from '../../ui/Dropdown';
-import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { HtmlProvider } from '../../ui/HtmlText';
 import { palette } from '../../ui/palette';
-import { genderPicture } from '../browse/browseActions';
-import { HeaderBar } from '../browse/HeaderBar';
+import { createListAndSelectFirst, prepareNameDetails } from '../../service/flows';
+import { ScreenFrame } from '../browse/ScreenFrame';
 import { navigateTo } from '../browse/routes';
+import { NameRowBody } from './NameRowBody';
 import { NewListDialog } from './NewListDialog';
 
 /** One row of the favourite accordion, derived from the list's names at every drawing. */
@@ -26,7 +27,6 @@ export type FavoriteRowEntry = {
 };
 
 const REMOVE_COLOR = '#EB534C';
-const BODY_INSET = 32;
 
 type OpenDialog = 'none' | 'newList' | 'removeName' | 'deleteList';
 
@@ -103,25 +103,13 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
       store.ports.alert.show('Dikkat!', 'Liste ismi boş bırakılamaz');
       return;
     }
-    store.new_favorite(FavoriteName);
+    createListAndSelectFirst(store, FavoriteName);
     closeDialog();
-    // Relies on the store's reload of the lists 500 ms after the creation. When no
-    // list has arrived by then (the creation failed or is late), nothing changes.
-    store.later(1000, () => {
-      const first = store.listFavorite[0];
-      if (!first) return;
-      store.lastAddListId = first.id;
-      store.lastAddListName = first.favoriteName;
-      store.get_FavoriteItemList(first.id);
-    });
   };
 
   const getNameDetails = useCallback(
     (nameId: Id, gender: Id) => {
-      store.genderIdSave = String(gender);
-      const picture = genderPicture(gender);
-      if (picture) store.genderIcon = picture;
-      store.nameDetails(nameId);
+      prepareNameDetails(store, nameId, gender);
       navigateTo(navigation, 'NameDetails');
     },
     [store, navigation],
@@ -129,16 +117,15 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
 
   const renderAccessory = useCallback((row: FavoriteRowEntry) => <RemoveIcon onPress={() => askToRemove(row)} />, [askToRemove]);
   const renderBody = useCallback(
-    (row: FavoriteRowEntry) => <RowBody row={row} onDetails={getNameDetails} />,
+    (row: FavoriteRowEntry) => (
+      <NameRowBody explanation={row.explanation} onDetails={() => getNameDetails(row.namesid, row.gender)} />
+    ),
     [getNameDetails],
   );
 
   return (
     <HtmlProvider>
-      <View style={styles.container}>
-        <View style={[styles.header, { paddingTop: insets.top }]}>
-          <HeaderBar />
-        </View>
+      <ScreenFrame>
         <View style={styles.content}>
           {lists.length === 0 ? (
             <View style={styles.empty}>
@@ -213,7 +200,7 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
             closeDialog();
           }}
         />
-      </View>
+      </ScreenFrame>
     </HtmlProvider>
   );
 });
@@ -235,18 +222,6 @@ function RemoveIcon({ onPress }: { onPress: () => void }) {
     <Pressable accessibilityRole="button" accessibilityLabel="Listeden çıkar" hitSlop={6} onPress={onPress}>
       <Ionicons name="remove-circle-outline" size={40} color={REMOVE_COLOR} />
     </Pressable>
-  );
-}
-
-function RowBody({ row, onDetails }: { row: FavoriteRowEntry; onDetails: (nameId: Id, gender: Id) => void }) {
-  return (
-    <>
-      <Text style={styles.meaningHeading}>Anlamı</Text>
-      <HtmlText html={row.explanation} inset={BODY_INSET} />
-      <Pressable accessibilityRole="link" accessibilityLabel="Tüm Detayı" onPress={() => onDetails(row.namesid, row.gender)}>
-        <Text style={styles.detailsLink}>Tüm Detayı</Text>
-      </Pressable>
-    </>
   );
 }
 
@@ -284,8 +259,6 @@ function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.white },
-  header: { backgroundColor: palette.background },
   content: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { fontSize: 18, color: palette.title, textAlign: 'center', marginVertical: 4 },
@@ -303,8 +276,6 @@ const styles = StyleSheet.create({
   discNumber: { fontSize: 23, color: palette.title },
   discNumberSmall: { fontSize: 15 },
   name: { fontSize: 23, fontWeight: '500', color: palette.title, flexShrink: 1 },
-  meaningHeading: { fontSize: 17, fontWeight: 'bold', color: palette.title, marginBottom: 4 },
-  detailsLink: { fontSize: 15, textDecorationLine: 'underline', color: palette.title, marginTop: 8 },
   deleteLink: { alignSelf: 'flex-start', marginHorizontal: 12, marginVertical: 14 },
   deleteLinkText: {
     fontSize: 15,

@@ -1,19 +1,21 @@
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
-import { sameId } from '../../core/ids';
+import type { AppStore } from '../../core/AppStore';
+import { genderText } from '../../core/genders';
+import type { SavedName } from '../../service/flows';
 import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
 import { palette } from '../../ui/palette';
+import { useStepBeforeFirstDraw } from '../../ui/useStepBeforeFirstDraw';
 import { AddToListFlow, NameDetailsFooter, useAddToListFlow } from './AddToListFlow';
 
-/** The gender line: the code may come as text or number; other values show nothing. */
-export function genderText(code: unknown): string {
-  if (sameId(code, 0)) return 'Kız';
-  if (sameId(code, 1)) return 'Erkek';
-  if (sameId(code, 2)) return 'Unisex';
-  return '';
+/** The name the screen shows, or null before its record has come. */
+function shownRecord(store: AppStore): SavedName | null {
+  const { id, name } = store.nameDetailsList;
+  if (id === undefined || id === null || id === '' || typeof name !== 'string') return null;
+  return { id, name };
 }
 
 const PAGE_MARGIN = 20;
@@ -22,12 +24,13 @@ const PAGE_MARGIN = 20;
 export const NameDetailsScreen = observer(function NameDetailsScreen() {
   const store = useStore();
   const insets = useSafeAreaInsets();
-  const flow = useAddToListFlow('nameDetails');
+  const shownName = useCallback(() => shownRecord(store), [store]);
+  const flow = useAddToListFlow({ shownName, reloadsFirstList: false });
 
-  // Before the first drawing: the add decision counts the member's current lists.
-  useState(() => {
+  // Once per screen, before it is first drawn: the add decision counts the member's
+  // current lists.
+  useStepBeforeFirstDraw(() => {
     if (store.passLogin !== 1) store.get_ListFavorite();
-    return true;
   });
 
   const record = store.nameDetailsList;

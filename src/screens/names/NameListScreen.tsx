@@ -3,18 +3,18 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
 import { sameId } from '../../core/ids';
 import type { AccordionEntry, Id } from '../../core/records';
-import { accordionPage } from '../../service/catalogueCalls';
+import { appendNamePage } from '../../service/flows';
 import { Accordion } from '../../ui/Accordion';
 import { Dropdown, type DropdownItem } from '../../ui/Dropdown';
-import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { HtmlProvider } from '../../ui/HtmlText';
 import { palette } from '../../ui/palette';
-import { HeaderBar } from '../browse/HeaderBar';
+import { ScreenFrame } from '../browse/ScreenFrame';
 import { navigateTo } from '../browse/routes';
 import { AddToListFlow, NameListFooter, useAddToListFlow } from './AddToListFlow';
+import { NameRowBody } from './NameRowBody';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { shouldLoadNextPage, type ScrollRest } from './paging';
 import { useScrollRest } from './useScrollRest';
@@ -29,8 +29,6 @@ export const LETTER_ITEMS: readonly DropdownItem[] = [
 const LETTER_ITEMS_DELAY_MS = 1000;
 /** How long the refresh mark stays after "Filtreleri Uygula". */
 const REFRESH_MARK_MS = 1500;
-/** Horizontal room around an entry's body, so its images stay inside the screen. */
-const BODY_INSET = 32;
 
 /**
  * How much of the list is drawn: a page of 30 rows in one batch, and a window of a
@@ -45,7 +43,6 @@ const rowLabel = (entry: AccordionEntry) => entry.name;
 export const NameListScreen = observer(function NameListScreen() {
   const store = useStore();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
 
   const [nameE, setNameE] = useState('');
@@ -60,7 +57,7 @@ export const NameListScreen = observer(function NameListScreen() {
   // Read by the scroll reports only, which may come faster than the screen draws.
   const pageNumber = useRef(0);
   const listRef = useRef<FlatList<AccordionEntry>>(null);
-  const flow = useAddToListFlow('nameList');
+  const flow = useAddToListFlow({ reloadsFirstList: true });
 
   useEffect(() => {
     store.ports.timers.after(LETTER_ITEMS_DELAY_MS, () => setDataAlphabetic(LETTER_ITEMS));
@@ -103,11 +100,7 @@ export const NameListScreen = observer(function NameListScreen() {
   /** Appends page p of the result already held; no request is made. */
   const endScroolPage = (page: number) => {
     pageNumber.current = page;
-    const names = store.listNames;
-    if (names.length === 0) return;
-    const size = store.accordionListPageSize;
-    const rows = accordionPage(names, page * size, (page + 1) * size);
-    if (rows.length > 0) store.apply(() => store.NameListforAccordion.push(...rows));
+    appendNamePage(store, page);
   };
 
   const scrollProps = useScrollRest((rest: ScrollRest) => {
@@ -126,11 +119,13 @@ export const NameListScreen = observer(function NameListScreen() {
 
   const { addButton } = flow;
   const renderAccessory = useCallback(
-    (entry: AccordionEntry) => <AddIcon onPress={() => addButton(entry.namesid, entry.name)} />,
+    (entry: AccordionEntry) => <AddIcon onPress={() => addButton({ id: entry.namesid, name: entry.name })} />,
     [addButton],
   );
   const renderBody = useCallback(
-    (entry: AccordionEntry) => <EntryBody entry={entry} onDetails={getNameDetails} />,
+    (entry: AccordionEntry) => (
+      <NameRowBody explanation={entry.explanation} onDetails={() => getNameDetails(entry.namesid)} />
+    ),
     [getNameDetails],
   );
 
@@ -141,10 +136,7 @@ export const NameListScreen = observer(function NameListScreen() {
 
   return (
     <HtmlProvider>
-      <View style={styles.container}>
-        <View style={[styles.header, { paddingTop: insets.top }]}>
-          <HeaderBar />
-        </View>
+      <ScreenFrame>
         <ClearableTextInput
           value={store.babyNameSearchRefresh === null ? '' : nameE}
           onChangeText={handleName}
@@ -209,7 +201,7 @@ export const NameListScreen = observer(function NameListScreen() {
         />
         <NameListFooter />
         <AddToListFlow flow={flow} />
-      </View>
+      </ScreenFrame>
     </HtmlProvider>
   );
 });
@@ -228,18 +220,6 @@ const AddIcon = observer(function AddIcon({ onPress }: { onPress: () => void }) 
   );
 });
 
-function EntryBody({ entry, onDetails }: { entry: AccordionEntry; onDetails: (nameId: Id) => void }) {
-  return (
-    <>
-      <Text style={styles.meaningHeading}>Anlamı</Text>
-      <HtmlText html={entry.explanation} inset={BODY_INSET} />
-      <Pressable accessibilityRole="link" accessibilityLabel="Tüm Detayı" onPress={() => onDetails(entry.namesid)}>
-        <Text style={styles.detailsLink}>Tüm Detayı</Text>
-      </Pressable>
-    </>
-  );
-}
-
 /** The count of the whole result, not of the rows shown so far. */
 const CountLine = observer(function CountLine() {
   const store = useStore();
@@ -255,8 +235,6 @@ const CountLine = observer(function CountLine() {
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.white },
-  header: { backgroundColor: palette.background },
   searchField: { marginHorizontal: 10, marginTop: 10 },
   searchInput: {
     height: 44,
@@ -294,6 +272,4 @@ const styles = StyleSheet.create({
   countLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   countText: { fontSize: 17, color: palette.title },
   name: { fontSize: 25, fontWeight: '500', color: palette.title },
-  meaningHeading: { fontSize: 17, fontWeight: 'bold', color: palette.title, marginBottom: 4 },
-  detailsLink: { fontSize: 15, textDecorationLine: 'underline', color: palette.title, marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-librar
 import { Image } from 'react-native';
 import { images } from '../../../core/images';
 import { PATHS } from '../../../service/paths';
-import { prepareFavoriteList } from '../../browse/browseActions';
+import { prepareFavoriteList } from '../../../service/flows';
 import { advance, answer, memberStore, renderScreen } from '../testing/harness';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
