@@ -62,6 +62,7 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
   const db = openDatabase(options.dbPath);
   const seed = seedCatalogue(db, options.catalogue);
   if (seed.seeded) app.log.info({ catalogue: seed.kind }, 'catalogue seeded');
+  else if (seed.synced) app.log.info({ catalogue: seed.kind, ...seed.synced }, 'catalogue brought up to the data files');
   else if (seed.kind !== options.catalogue) {
     app.log.warn({ stored: seed.kind, asked: options.catalogue }, 'the database already holds another catalogue; keeping it');
   }

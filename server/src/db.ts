@@ -3,9 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { loadRealCatalogue } from './catalogue/realCatalogue';
 import { syntheticCatalogue } from './catalogue/synthetic';
-import { CATEGORIES, ORIGINS, type CatalogueEntry } from './catalogue/taxonomy';
+import { catalogueDigest, syncCatalogue, type CatalogueSync } from './catalogue/sync';
+import type { CatalogueEntry } from './catalogue/taxonomy';
 import type { CatalogueKind } from './config';
-import { compareTurkish, foldTurkish } from './turkish';
 
 export type Db = Database.Database;
 
@@ -93,6 +93,20 @@ const MIGRATIONS: string[] = [
     UNIQUE (list_id, name_id)
   );
   `,
+  `
+  -- A name may have several origins (one per part of a compound); origin_id
+  -- stays as the first of them, origin_text is the record's "Arapça + Türkçe".
+  CREATE TABLE name_origins (
+    name_id INTEGER NOT NULL REFERENCES names(id) ON DELETE CASCADE,
+    origin_id INTEGER NOT NULL REFERENCES origins(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (name_id, origin_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX name_origins_by_origin ON name_origins (origin_id, name_id);
+  ALTER TABLE names ADD COLUMN origin_text TEXT NOT NULL DEFAULT '';
+  INSERT INTO name_origins (name_id, origin_id, position) SELECT id, origin_id, 0 FROM names;
+  UPDATE names SET origin_text = (SELECT origin_name FROM origins WHERE origins.id = names.origin_id);
+  `,
 ];
 
 /** Whether a write failed on a UNIQUE constraint (a row that is already there). */
@@ -112,9 +126,10 @@ export function openDatabase(dbPath: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Runs the migrations not yet applied, up to `upTo` of them (all by default; tests build older schemas). */
+export function migrate(db: Db, upTo = MIGRATIONS.length): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let version = applied; version < MIGRATIONS.length; version += 1) {
+  for (let version = applied; version < upTo; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
@@ -127,47 +142,29 @@ export function catalogueEntries(kind: CatalogueKind): CatalogueEntry[] {
 }
 
 /**
- * Fills an empty catalogue, in one transaction; a catalogue already there is
- * kept as it is (its ids are what users' lists point to).
+ * Fills an empty catalogue, or brings a stored one of the same kind up to the
+ * data files when they changed, keeping the ids that users' lists point to; all
+ * in one transaction. A database holding another kind of catalogue is left as
+ * it is.
  */
-export function seedCatalogue(db: Db, kind: CatalogueKind): { seeded: boolean; kind: string } {
-  const existing = db.prepare('SELECT COUNT(*) AS count FROM names').get() as { count: number };
-  if (existing.count > 0) {
-    const stored = db.prepare("SELECT value FROM meta WHERE key = 'catalogue'").get() as { value: string } | undefined;
-    return { seeded: false, kind: stored?.value ?? 'unknown' };
-  }
+export function seedCatalogue(
+  db: Db,
+  kind: CatalogueKind,
+): { seeded: boolean; kind: string; synced?: CatalogueSync } {
+  const meta = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
+  const existing = db.prepare('SELECT COUNT(*) FROM names').pluck().get() as number;
+  const storedKind = (meta.get('catalogue') as string | undefined) ?? (existing > 0 ? 'unknown' : kind);
+  if (storedKind !== kind) return { seeded: false, kind: storedKind };
   const entries = catalogueEntries(kind);
-  const ranked = entries
-    .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => compareTurkish(a.entry.name, b.entry.name) || a.entry.gender - b.entry.gender || a.index - b.index);
+  const digest = catalogueDigest(entries);
+  if (existing > 0 && meta.get('catalogue_digest') === digest) return { seeded: false, kind };
 
-  db.transaction(() => {
-    const insertOrigin = db.prepare('INSERT INTO origins (id, origin_name) VALUES (?, ?)');
-    ORIGINS.forEach((origin, index) => insertOrigin.run(index + 1, origin));
-    const insertCategory = db.prepare('INSERT INTO categories (id, category_name) VALUES (?, ?)');
-    CATEGORIES.forEach((category, index) => insertCategory.run(index + 1, category.name));
-
-    const originId = new Map<string, number>(ORIGINS.map((origin, index) => [origin, index + 1]));
-    const categoryId = new Map<string, number>(CATEGORIES.map((category, index) => [category.tag, index + 1]));
-    const insertName = db.prepare(
-      `INSERT INTO names (name, gender, explanation, origin_id, name_folded, sort_rank)
-       VALUES (@name, @gender, @explanation, @originId, @folded, @rank)`,
-    );
-    const insertTag = db.prepare('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)');
-    const rankOf = new Map<CatalogueEntry, number>(ranked.map(({ entry }, rank) => [entry, rank]));
-    // Ids follow the data files' order, so they stay put if the sort rules change.
-    for (const entry of entries) {
-      const { lastInsertRowid } = insertName.run({
-        name: entry.name,
-        gender: entry.gender,
-        explanation: entry.explanation,
-        originId: originId.get(entry.origin),
-        folded: foldTurkish(entry.name),
-        rank: rankOf.get(entry),
-      });
-      for (const tag of entry.categories) insertTag.run(lastInsertRowid, categoryId.get(tag));
-    }
-    db.prepare("INSERT INTO meta (key, value) VALUES ('catalogue', ?)").run(kind);
+  const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+  const synced = db.transaction(() => {
+    const result = syncCatalogue(db, entries);
+    setMeta.run('catalogue', kind);
+    setMeta.run('catalogue_digest', digest);
+    return result;
   })();
-  return { seeded: true, kind };
+  return existing > 0 ? { seeded: false, kind, synced } : { seeded: true, kind };
 }

@@ -29,3 +29,14 @@ const collator = new Intl.Collator('tr-TR', { sensitivity: 'variant' });
 export function compareTurkish(a: string, b: string): number {
   return collator.compare(a, b);
 }
+
+const PLAIN_LETTER: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u' };
+
+/**
+ * The folded text with the Turkish letters' marks dropped as well (ç→c, ğ→g,
+ * ı→i, ö→o, ş→s, ü→u): two names equal here are spelt alike but for their
+ * marks, as Gülsen and Gülşen, or Gulsen typed on a keyboard without them.
+ */
+export function foldLetters(text: string): string {
+  return foldTurkish(text).replace(/[çğıöşü]/g, (letter) => PLAIN_LETTER[letter]);
+}

@@ -1,3 +1,4 @@
+import { ORIGINS } from '../src/catalogue/taxonomy';
 import { PATHS, startTestServer, type TestServer } from './helpers';
 
 type NameRecord = { id: number; name: string; explanation: string; origin: string; gender: number };
@@ -207,13 +208,19 @@ describe('catalogue calls over HTTP', () => {
       expect(originList.map((origin) => origin.originName)).toEqual(
         expect.arrayContaining(['Türkçe', 'Arapça', 'Farsça', 'İbranice', 'Yunanca']),
       );
+      // The whole closed vocabulary, the first origins under the ids they always had.
+      expect(originList).toEqual(ORIGINS.map((originName, index) => ({ id: index + 1, originName })));
       for (const category of categoryList) {
         expect(category).toEqual({ id: expect.any(Number), categoryName: expect.any(String) });
         expect((await search({ Category: category.id })).length).toBeGreaterThan(0);
       }
-      for (const origin of originList) {
-        expect(origin).toEqual({ id: expect.any(Number), originName: expect.any(String) });
-        expect((await search({ Origin: origin.id })).length).toBeGreaterThan(0);
+      // Every origin a record shows finds that record, and finds only records showing it.
+      const shown = new Set(all.flatMap((record) => record.origin.split(' + ')));
+      for (const origin of originList.filter((item) => shown.has(item.originName))) {
+        const found = await search({ Origin: origin.id });
+        expect(found.length).toBeGreaterThan(0);
+        expect(found.filter((record) => !record.origin.split(' + ').includes(origin.originName))).toEqual([]);
+        expect(found).toHaveLength(all.filter((record) => record.origin.split(' + ').includes(origin.originName)).length);
       }
     });
   });

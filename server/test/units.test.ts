@@ -41,6 +41,14 @@ describe('reading a data file', () => {
     expect(entry.explanation).toBe('<p>Yüce &amp; &lt;ulu&gt;.</p>');
     expect(entry.categories).toEqual(['dini', 'erdem']);
   });
+
+  it('reads several origins in the order of the name\'s parts', () => {
+    const [entry] = parseCatalogueText('Aynur | Türkçe + Arapça | gök | Ay ışığı gibi parlak.', GENDER.girl, 'x');
+    expect(entry.origins).toEqual(['Türkçe', 'Arapça']);
+    expect(() => parseCatalogueText('Aynur | Türkçe + Elfçe | gök | Ay.', GENDER.girl, 'girls.txt')).toThrow(
+      /girls.txt:1: unknown origin "Elfçe"/,
+    );
+  });
 });
 
 describe('the synthetic catalogue', () => {

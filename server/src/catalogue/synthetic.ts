@@ -17,6 +17,9 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** The first catalogue's origins: the synthetic names stay what they were when the list grew. */
+const SYNTHETIC_ORIGINS = ORIGINS.slice(0, 7);
+
 const ONSETS = ['', 'b', 'c', 'ç', 'd', 'f', 'g', 'h', 'k', 'l', 'm', 'n', 'p', 'r', 's', 'ş', 't', 'v', 'y', 'z'];
 const VOWELS = ['a', 'e', 'ı', 'i', 'o', 'ö', 'u', 'ü'];
 const CODAS = ['', '', '', 'n', 'r', 'l', 'y', 'm', 'z', 's', 'k', 't'];
@@ -60,7 +63,7 @@ export function syntheticCatalogue(sizes: { boys: number; girls: number; unisex:
       entries.push({
         name,
         gender,
-        origin: pick(ORIGINS),
+        origins: [pick(SYNTHETIC_ORIGINS)],
         categories: [...categories],
         explanation: meaningHtml(`${name}: ${first} ve ${second} anlamlarında, deneme için üretilmiş bir ad.`),
       });

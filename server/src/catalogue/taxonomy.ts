@@ -1,7 +1,38 @@
 /** The catalogue's origins and categories, in the order the app's choosers list them. */
 
-export const ORIGINS = ['Arapça', 'Farsça', 'İbranice', 'Latince', 'Moğolca', 'Türkçe', 'Yunanca'] as const;
+/**
+ * The closed list of origins. Ids are places in this list (1 for Arapça), and
+ * a database keeps the ids it has handed out: new origins go at the end only.
+ */
+export const ORIGINS = [
+  'Arapça',
+  'Farsça',
+  'İbranice',
+  'Latince',
+  'Moğolca',
+  'Türkçe',
+  'Yunanca',
+  'Kürtçe',
+  'Azerice',
+  'Lazca',
+  'Zazaca',
+  'Gürcüce',
+  'Çerkezce',
+  'Süryanice',
+  'Sanskritçe',
+  'Fransızca',
+  'İtalyanca',
+  'İspanyolca',
+  'İngilizce',
+  'Almanca',
+  'Rusça',
+  'Slavca',
+  'Keltçe',
+] as const;
 export type OriginName = (typeof ORIGINS)[number];
+
+/** How a name of several origins writes them in its record: "Arapça + Türkçe". */
+export const ORIGIN_SEPARATOR = ' + ';
 
 /** Each category with the short tag the data files use for it. */
 export const CATEGORIES = [
@@ -24,8 +55,14 @@ export type Gender = 0 | 1 | 2;
 export type CatalogueEntry = {
   name: string;
   gender: Gender;
-  origin: OriginName;
+  /** One or more, in the order of the name's parts (Aynur: Türkçe, Arapça). */
+  origins: OriginName[];
   categories: CategoryTag[];
   /** A short HTML text. */
   explanation: string;
 };
+
+/** The text a record shows for its origins. */
+export function originText(origins: readonly string[]): string {
+  return origins.join(ORIGIN_SEPARATOR);
+}

@@ -41,7 +41,7 @@ export function filterParams(filter: NameFilter) {
   };
 }
 
-const NAME_COLUMNS = 'n.id AS id, n.name AS name, n.explanation AS explanation, o.origin_name AS origin, n.gender AS gender';
+const NAME_COLUMNS = 'n.id AS id, n.name AS name, n.explanation AS explanation, n.origin_text AS origin, n.gender AS gender';
 
 /**
  * The name search, one prepared statement for every combination of filters, in
@@ -54,10 +54,11 @@ export function prepareNameSearch(db: Db): (filter: NameFilter) => Buffer {
     .prepare(
       `SELECT CAST(json_group_array(json_object(
                 'id', n.id, 'name', n.name, 'explanation', n.explanation,
-                'origin', o.origin_name, 'gender', n.gender) ORDER BY n.sort_rank) AS BLOB)
-       FROM names n JOIN origins o ON o.id = n.origin_id
+                'origin', n.origin_text, 'gender', n.gender) ORDER BY n.sort_rank) AS BLOB)
+       FROM names n
        WHERE (@gender IS NULL OR n.gender = @gender)
-         AND (@origin IS NULL OR n.origin_id = @origin)
+         AND (@origin IS NULL OR EXISTS (
+               SELECT 1 FROM name_origins g WHERE g.name_id = n.id AND g.origin_id = @origin))
          AND (@category IS NULL OR EXISTS (
                SELECT 1 FROM name_categories c WHERE c.name_id = n.id AND c.category_id = @category))
          AND (@name IS NULL OR instr(n.name_folded, @name) > 0)
@@ -70,10 +71,10 @@ export function prepareNameSearch(db: Db): (filter: NameFilter) => Buffer {
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
   const searchNames = prepareNameSearch(db);
-  const nameById = db.prepare(`SELECT ${NAME_COLUMNS} FROM names n JOIN origins o ON o.id = n.origin_id WHERE n.id = ?`);
+  const nameById = db.prepare(`SELECT ${NAME_COLUMNS} FROM names n WHERE n.id = ?`);
   const nameByText = db.prepare(
-    `SELECT n.gender AS gender, o.origin_name AS origin, n.explanation AS meaning
-     FROM names n JOIN origins o ON o.id = n.origin_id WHERE n.name_folded = ? ORDER BY n.gender LIMIT 1`,
+    `SELECT n.gender AS gender, n.origin_text AS origin, n.explanation AS meaning
+     FROM names n WHERE n.name_folded = ? ORDER BY n.gender LIMIT 1`,
   );
   const categories = db.prepare('SELECT id, category_name AS categoryName FROM categories ORDER BY id');
   const origins = db.prepare('SELECT id, origin_name AS originName FROM origins ORDER BY id');

@@ -1,0 +1,145 @@
+import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { compareTurkish, foldLetters, foldTurkish } from '../turkish';
+import { CATEGORIES, ORIGINS, originText, type CatalogueEntry } from './taxonomy';
+
+type Db = Database.Database;
+
+/** What one pass of bringing the stored catalogue up to the data did. */
+export type CatalogueSync = {
+  added: number;
+  updated: number;
+  removed: number;
+  /** Names no longer in the data but still in someone's list: kept as they were. */
+  keptForLists: number;
+};
+
+/** A fingerprint of a catalogue's content: equal entries, equal fingerprint. */
+export function catalogueDigest(entries: CatalogueEntry[]): string {
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
+type StoredName = { id: number; name: string; gender: number };
+
+/**
+ * Pairs each entry with the stored row it continues, so the row keeps its id
+ * (and every list holding it keeps the name). Stronger evidence is used first,
+ * over all entries, so a weaker match never takes a row another entry names
+ * exactly: the same name and gender, the same name, the same name by Turkish
+ * case rules and without circumflexes (Âdem, Adem), and last the same letters
+ * without diacritics (Gulsen, Gülsen) when that points at one row only.
+ */
+export function matchStoredNames(entries: CatalogueEntry[], stored: StoredName[]): (StoredName | undefined)[] {
+  const matched: (StoredName | undefined)[] = entries.map(() => undefined);
+  const free = new Set(stored);
+  const passes: { key: (name: string, gender: number) => string; unique: boolean }[] = [
+    { key: (name, gender) => `${gender}\u0000${name.normalize('NFC')}`, unique: false },
+    { key: (name) => name.normalize('NFC'), unique: false },
+    { key: (name) => foldTurkish(name), unique: false },
+    { key: (name) => foldLetters(name), unique: true },
+  ];
+  for (const { key, unique } of passes) {
+    const byKey = new Map<string, StoredName[]>();
+    for (const row of free) {
+      const rowKey = key(row.name, row.gender);
+      byKey.set(rowKey, [...(byKey.get(rowKey) ?? []), row]);
+    }
+    const wanted = new Map<string, number>();
+    entries.forEach((entry, index) => {
+      if (matched[index]) return;
+      const entryKey = key(entry.name, entry.gender);
+      wanted.set(entryKey, (wanted.get(entryKey) ?? 0) + 1);
+    });
+    entries.forEach((entry, index) => {
+      if (matched[index]) return;
+      const entryKey = key(entry.name, entry.gender);
+      const rows = (byKey.get(entryKey) ?? []).filter((row) => free.has(row));
+      if (rows.length === 0) return;
+      if (unique && (rows.length > 1 || (wanted.get(entryKey) ?? 0) > 1)) return;
+      matched[index] = rows[0];
+      free.delete(rows[0]);
+    });
+  }
+  return matched;
+}
+
+/**
+ * Brings the stored catalogue to `entries` in the caller's transaction. A
+ * stored name the data still holds keeps its id, whatever was corrected in it
+ * (spelling, gender, meaning, origins); a new name gets a new id, in the data's
+ * order; a name the data dropped is removed unless a list holds it. Users and
+ * lists are not touched. The alphabetical order is computed again over all.
+ */
+export function syncCatalogue(db: Db, entries: CatalogueEntry[]): CatalogueSync {
+  const insertOrigin = db.prepare('INSERT INTO origins (id, origin_name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING');
+  ORIGINS.forEach((origin, index) => insertOrigin.run(index + 1, origin));
+  const insertCategory = db.prepare('INSERT INTO categories (id, category_name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING');
+  CATEGORIES.forEach((category, index) => insertCategory.run(index + 1, category.name));
+  const originId = new Map<string, number>(ORIGINS.map((origin, index) => [origin, index + 1]));
+  const categoryId = new Map<string, number>(CATEGORIES.map((category, index) => [category.tag, index + 1]));
+
+  const stored = db.prepare('SELECT id, name, gender FROM names ORDER BY id').all() as StoredName[];
+  const matched = matchStoredNames(entries, stored);
+  const matchedIds = new Set(matched.filter((row) => row !== undefined).map((row) => row.id));
+
+  const inLists = new Set(
+    (db.prepare('SELECT DISTINCT name_id FROM favorite_names').all() as { name_id: number }[]).map((row) => row.name_id),
+  );
+  const dropped = stored.filter((row) => !matchedIds.has(row.id));
+  const removable = dropped.filter((row) => !inLists.has(row.id));
+  const deleteName = db.prepare('DELETE FROM names WHERE id = ?');
+  for (const row of removable) deleteName.run(row.id);
+
+  // Renames can swap names between rows (a name moved to another gender): free
+  // every matched row's (name, gender) first so no update meets a stale pair.
+  const park = db.prepare("UPDATE names SET name = '#' || CAST(id AS TEXT) WHERE id = ?");
+  for (const id of matchedIds) park.run(id);
+
+  const insertName = db.prepare(
+    `INSERT INTO names (name, gender, explanation, origin_id, origin_text, name_folded, sort_rank)
+     VALUES (@name, @gender, @explanation, @originId, @originText, @folded, 0)`,
+  );
+  const updateName = db.prepare(
+    `UPDATE names SET name = @name, gender = @gender, explanation = @explanation, origin_id = @originId,
+       origin_text = @originText, name_folded = @folded
+     WHERE id = @id`,
+  );
+  const clearTags = db.prepare('DELETE FROM name_categories WHERE name_id = ?');
+  const clearOrigins = db.prepare('DELETE FROM name_origins WHERE name_id = ?');
+  const insertTag = db.prepare('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)');
+  const insertNameOrigin = db.prepare('INSERT INTO name_origins (name_id, origin_id, position) VALUES (?, ?, ?)');
+
+  let added = 0;
+  let updated = 0;
+  entries.forEach((entry, index) => {
+    const row = {
+      name: entry.name,
+      gender: entry.gender,
+      explanation: entry.explanation,
+      originId: originId.get(entry.origins[0]),
+      originText: originText(entry.origins),
+      folded: foldTurkish(entry.name),
+    };
+    const previous = matched[index];
+    let id: number;
+    if (previous) {
+      updateName.run({ ...row, id: previous.id });
+      clearTags.run(previous.id);
+      clearOrigins.run(previous.id);
+      id = previous.id;
+      updated += 1;
+    } else {
+      id = Number(insertName.run(row).lastInsertRowid);
+      added += 1;
+    }
+    for (const tag of entry.categories) insertTag.run(id, categoryId.get(tag));
+    entry.origins.forEach((origin, position) => insertNameOrigin.run(id, originId.get(origin), position));
+  });
+
+  const all = db.prepare('SELECT id, name, gender FROM names').all() as StoredName[];
+  all.sort((a, b) => compareTurkish(a.name, b.name) || a.gender - b.gender || a.id - b.id);
+  const setRank = db.prepare('UPDATE names SET sort_rank = ? WHERE id = ?');
+  all.forEach((row, rank) => setRank.run(rank, row.id));
+
+  return { added, updated, removed: removable.length, keptForLists: dropped.length - removable.length };
+}

@@ -1,0 +1,170 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadRealCatalogue, loadSingleFiles, parseCatalogueText } from '../src/catalogue/realCatalogue';
+import { syncCatalogue } from '../src/catalogue/sync';
+import { CATEGORIES, GENDER, ORIGINS, type CatalogueEntry } from '../src/catalogue/taxonomy';
+import { migrate, type Db } from '../src/db';
+import { prepareNameSearch } from '../src/routes/catalogue';
+import { hashPassword } from '../src/secrets';
+import { compareTurkish, foldLetters, foldTurkish } from '../src/turkish';
+import { PATHS, startTestServer, TEST_SCRYPT_N } from './helpers';
+
+/** The catalogue as the service first shipped it: one file per gender, one origin per name. */
+const FIRST_CATALOGUE = path.join(__dirname, 'fixtures', 'first-catalogue');
+
+/** A database as the first release left it: its schema only, its catalogue seeded as it seeded it. */
+function firstReleaseDatabase(file: string, entries: CatalogueEntry[]): Db {
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  migrate(db, 1);
+  db.transaction(() => {
+    const origin = db.prepare('INSERT INTO origins (id, origin_name) VALUES (?, ?)');
+    ORIGINS.slice(0, 7).forEach((name, index) => origin.run(index + 1, name));
+    const category = db.prepare('INSERT INTO categories (id, category_name) VALUES (?, ?)');
+    CATEGORIES.forEach(({ name }, index) => category.run(index + 1, name));
+    const name = db.prepare(
+      'INSERT INTO names (name, gender, explanation, origin_id, name_folded, sort_rank) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const tag = db.prepare('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)');
+    const ranks = [...entries].sort((a, b) => compareTurkish(a.name, b.name) || a.gender - b.gender);
+    for (const entry of entries) {
+      const { lastInsertRowid } = name.run(
+        entry.name,
+        entry.gender,
+        entry.explanation,
+        ORIGINS.indexOf(entry.origins[0]) + 1,
+        foldTurkish(entry.name),
+        ranks.indexOf(entry),
+      );
+      for (const t of entry.categories) tag.run(lastInsertRowid, CATEGORIES.findIndex((c) => c.tag === t) + 1);
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('catalogue', 'real')").run();
+  })();
+  return db;
+}
+
+async function addUserWithLists(db: Db, email: string, password: string, lists: Record<string, number[]>): Promise<void> {
+  const hash = await hashPassword(password, TEST_SCRYPT_N);
+  const user = db
+    .prepare('INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run('Ayşe', 'Yılmaz', email, email, hash, Date.now()).lastInsertRowid;
+  const list = db.prepare('INSERT INTO favorite_lists (user_id, favorite_name, created_at) VALUES (?, ?, ?)');
+  const item = db.prepare('INSERT INTO favorite_names (list_id, name_id, added_at) VALUES (?, ?, ?)');
+  for (const [title, ids] of Object.entries(lists)) {
+    const listId = list.run(user, title, Date.now()).lastInsertRowid;
+    for (const id of ids) item.run(listId, id, Date.now());
+  }
+}
+
+const entries = (boys: string, girls: string, unisex: string) => [
+  ...parseCatalogueText(boys, GENDER.boy, 'boys'),
+  ...parseCatalogueText(girls, GENDER.girl, 'girls'),
+  ...parseCatalogueText(unisex, GENDER.unisex, 'unisex'),
+];
+
+describe('bringing a stored catalogue up to new data', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'zelu-sync-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const before = entries(
+    'Adem | İbranice | dini | İlk insan.\nEmirhan | Türkçe | güç | Emir ve han.\nEskiad | Türkçe | tarihi | Eski.\nUnutulan | Türkçe | tarihi | Eski.',
+    'Gülsen | Farsça | sevgi | Gül gibi.\nGülşen | Farsça | sevgi | Gül bahçesi.',
+    'Gökçe | Türkçe | gök | Gök renkli.\nDeniz | Türkçe | doğa | Deniz.',
+  );
+  const after = entries(
+    'Âdem | İbranice | dini | Topraktan yaratılan ilk insan.\nEmirhan | Arapça + Türkçe | güç, tarihi | Emîr ve han.\nYeniad | Kürtçe | modern | Yeni.',
+    'Gülşen | Farsça | sevgi | Gül bahçesi.\nGülsen | Farsça | sevgi | Gül gibi gülen.\nGökçe | Türkçe | gök | Göğe ait, gök renginde.',
+    'Deniz | Türkçe | doğa | Büyük tuzlu su.',
+  );
+
+  it('keeps the ids of corrected names, moves genders, adds new names and keeps dropped names that lists hold', async () => {
+    const db = firstReleaseDatabase(path.join(dir, 'z.db'), before);
+    const idOf = (name: string) => (db.prepare('SELECT id FROM names WHERE name = ?').pluck().get(name) as number) ?? 0;
+    const ids = Object.fromEntries(['Adem', 'Emirhan', 'Eskiad', 'Gülsen', 'Gülşen', 'Gökçe', 'Deniz'].map((name) => [name, idOf(name)]));
+    await addUserWithLists(db, 'a@ornek.com', 'parola1', { Liste: [ids.Adem, ids.Gökçe, ids.Eskiad, ids.Gülşen] });
+
+    migrate(db);
+    const result = db.transaction(() => syncCatalogue(db, after))();
+    expect(result).toEqual({ added: 1, updated: 6, removed: 1, keptForLists: 1 });
+
+    const row = (id: number) => db.prepare('SELECT name, gender, origin_text AS origin FROM names WHERE id = ?').get(id);
+    expect(row(ids.Adem)).toEqual({ name: 'Âdem', gender: GENDER.boy, origin: 'İbranice' });
+    expect(row(ids.Gökçe)).toEqual({ name: 'Gökçe', gender: GENDER.girl, origin: 'Türkçe' });
+    expect(row(ids.Emirhan)).toEqual({ name: 'Emirhan', gender: GENDER.boy, origin: 'Arapça + Türkçe' });
+    expect(row(ids.Gülşen)).toMatchObject({ name: 'Gülşen' });
+    expect(row(ids.Gülsen)).toMatchObject({ name: 'Gülsen' });
+    expect(row(ids.Eskiad)).toMatchObject({ name: 'Eskiad' });
+    expect(idOf('Unutulan')).toBe(0);
+    expect(db.prepare('SELECT name_id FROM favorite_names ORDER BY id').pluck().all()).toEqual([ids.Adem, ids.Gökçe, ids.Eskiad, ids.Gülşen]);
+
+    // Every origin of a name finds it, and the order is Turkish alphabetical over all rows.
+    const search = prepareNameSearch(db);
+    const named = (filter: Partial<Record<'Origin' | 'Gender' | 'Category', number | string>>) =>
+      (JSON.parse(search({ Name: '', Origin: '', Category: '', Character: '', Gender: '', ...filter }).toString()) as { name: string }[]).map(
+        (record) => record.name,
+      );
+    const originId = (name: string) => ORIGINS.indexOf(name as (typeof ORIGINS)[number]) + 1;
+    expect(named({ Origin: originId('Arapça') })).toEqual(['Emirhan']);
+    expect(named({ Origin: originId('Türkçe') })).toEqual(['Deniz', 'Emirhan', 'Eskiad', 'Gökçe']);
+    expect(named({ Origin: originId('Kürtçe') })).toEqual(['Yeniad']);
+    expect(named({ Gender: GENDER.girl })).toEqual(['Gökçe', 'Gülsen', 'Gülşen']);
+    expect(named({})).toEqual(['Âdem', 'Deniz', 'Emirhan', 'Eskiad', 'Gökçe', 'Gülsen', 'Gülşen', 'Yeniad']);
+    db.close();
+  });
+
+  it('changes nothing when run again over the same data', () => {
+    const db = firstReleaseDatabase(path.join(dir, 'z.db'), before);
+    migrate(db);
+    db.transaction(() => syncCatalogue(db, after))();
+    const snapshot = () => db.prepare('SELECT * FROM names ORDER BY id').all();
+    const first = snapshot();
+    expect(db.transaction(() => syncCatalogue(db, after))()).toEqual({ added: 0, updated: 7, removed: 0, keptForLists: 0 });
+    expect(snapshot()).toEqual(first);
+    db.close();
+  });
+});
+
+describe('upgrading a database of the first release', () => {
+  it('serves every list with the names it held, under their old ids', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelu-upgrade-'));
+    const dbPath = path.join(dir, 'zelu.db');
+    const first = loadSingleFiles(FIRST_CATALOGUE);
+    const db = firstReleaseDatabase(dbPath, first);
+    const rows = db.prepare('SELECT id, name FROM names ORDER BY id').all() as { id: number; name: string }[];
+    // Three lists over the whole catalogue: every name is in one of them.
+    const lists = {
+      Birinci: rows.filter((_row, index) => index % 3 === 0).map((row) => row.id),
+      İkinci: rows.filter((_row, index) => index % 3 === 1).map((row) => row.id),
+      Üçüncü: rows.filter((_row, index) => index % 3 === 2).map((row) => row.id),
+    };
+    await addUserWithLists(db, 'eski@ornek.com', 'parola1', lists);
+    db.close();
+
+    const server = await startTestServer({ dbPath });
+    try {
+      const login = await server.post(PATHS.login, { Email: 'eski@ornek.com', Password: 'parola1' });
+      expect(login.status).toBe(200);
+      const { id, token } = login.body as { id: number; token: string };
+      const { boyNames, girlNames, unisexNames } = login.body as Record<string, number>;
+      expect(boyNames + girlNames + unisexNames).toBe(loadRealCatalogue().length);
+
+      const stored = (await server.post(PATHS.lists, { Id: id }, token)).body as { id: number; favoriteName: string }[];
+      expect(stored.map((list) => list.favoriteName).sort()).toEqual(Object.keys(lists).sort());
+      const nameOf = new Map(rows.map((row) => [row.id, row.name]));
+      for (const list of stored) {
+        const shown = (await server.post(PATHS.listNames, { Id: list.id }, token)).body as { id: number; name: string }[];
+        const held = lists[list.favoriteName as keyof typeof lists];
+        expect(shown.map((record) => record.id)).toEqual(held);
+        expect(shown.map((record) => foldLetters(record.name))).toEqual(held.map((nameId) => foldLetters(nameOf.get(nameId)!)));
+      }
+    } finally {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
