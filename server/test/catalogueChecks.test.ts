@@ -82,6 +82,7 @@ describe('the spelling check', () => {
     ['a word neither the dictionary nor the word list knows', 'Güzel bir add.', ['"add"']],
     ['a word of the word list, whatever its case', 'Güzel bir Orhun.', []],
     ['a suffix after an apostrophe set aside', "Orhun'da ve Kur'an'da geçer.", []],
+    ['a suffix spoken of after a hyphen', 'Güzel ve -da.', []],
     ['a name of the catalogue', 'Ada güzel bir ad.', []],
     ['a circumflexed spelling whose plain letters the dictionary knows', 'Kâinat ve esen.', []],
     ['a spelling the team keeps with its circumflex', 'Esen bir rüzgar.', ['write rüzgâr']],

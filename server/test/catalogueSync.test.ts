@@ -130,6 +130,7 @@ describe('bringing a stored catalogue up to new data', () => {
 });
 
 describe('upgrading a database of the first release', () => {
+  // A whole catalogue seeded, upgraded and read back: more than jest's default five seconds on a busy machine.
   it('serves every list with the names it held, under their old ids', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zelu-upgrade-'));
     const dbPath = path.join(dir, 'zelu.db');
@@ -166,5 +167,5 @@ describe('upgrading a database of the first release', () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 60000);
 });

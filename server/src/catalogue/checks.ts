@@ -40,9 +40,13 @@ const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set(['kar', 'dahi', 'hala', 'hakim', 
 const CIRCUMFLEX_PLAIN: Record<string, string> = { â: 'a', î: 'i', û: 'u', Â: 'A', Î: 'İ', Û: 'U' };
 const withoutCircumflex = (word: string) => word.replace(/[âîûÂÎÛ]/g, (letter) => CIRCUMFLEX_PLAIN[letter]);
 
-/** The words of a meaning, apostrophes kept inside them (Kur'an'ın). */
+/**
+ * The words of a meaning, apostrophes kept inside them (Kur'an'ın). What
+ * follows a hyphen is left out: a suffix spoken of (the -lı of Nazlı) or the
+ * second part of a foreign compound.
+ */
 export function wordsOf(text: string): string[] {
-  return text.match(/\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
+  return text.match(/(?<![-\p{L}])\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
 }
 
 /** A word and its shorter forms with the suffixes after apostrophes dropped: Kur'an'ın, Kur'an, Kur. */
