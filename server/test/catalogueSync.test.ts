@@ -154,11 +154,11 @@ describe('upgrading a database of the first release', () => {
       const { boyNames, girlNames, unisexNames } = login.body as Record<string, number>;
       expect(boyNames + girlNames + unisexNames).toBe(loadRealCatalogue().length);
 
-      const stored = (await server.post(PATHS.lists, { Id: id }, token)).body as { id: number; favoriteName: string }[];
+      const stored = (await server.post(PATHS.favoritesByUser, { Id: id }, token)).body as { id: number; favoriteName: string }[];
       expect(stored.map((list) => list.favoriteName).sort()).toEqual(Object.keys(lists).sort());
       const nameOf = new Map(rows.map((row) => [row.id, row.name]));
       for (const list of stored) {
-        const shown = (await server.post(PATHS.listNames, { Id: list.id }, token)).body as { id: number; name: string }[];
+        const shown = (await server.post(PATHS.favoriteNames, { Id: list.id }, token)).body as { id: number; name: string }[];
         const held = lists[list.favoriteName as keyof typeof lists];
         expect(shown.map((record) => record.id)).toEqual(held);
         expect(shown.map((record) => foldLetters(record.name))).toEqual(held.map((nameId) => foldLetters(nameOf.get(nameId)!)));
