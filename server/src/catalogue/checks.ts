@@ -33,9 +33,9 @@ const KEPT_SPELLINGS: [RegExp, string][] = [
 /**
  * Words whose plain form is another word: seeing the circumflexed and the plain
  * form in the data is not an inconsistency (hâkim, judge, and hakîm, wise; kâr,
- * profit, and kar, snow).
+ * profit, and kar, snow; Âl, a house, and al, red).
  */
-const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set(['kar', 'dahi', 'hala', 'hakim', 'adem', 'alem', 'ama', 'aşık', 'katip', 'hal']);
+const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set(['al', 'kar', 'dahi', 'hala', 'hakim', 'adem', 'alem', 'ama', 'aşık', 'katip', 'hal']);
 
 const CIRCUMFLEX_PLAIN: Record<string, string> = { â: 'a', î: 'i', û: 'u', Â: 'A', Î: 'İ', Û: 'U' };
 const withoutCircumflex = (word: string) => word.replace(/[âîûÂÎÛ]/g, (letter) => CIRCUMFLEX_PLAIN[letter]);
