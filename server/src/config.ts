@@ -33,6 +33,8 @@ export type ServerOptions = {
   scryptN: number;
   catalogue: CatalogueKind;
   sessionTtlMs: number;
+  /** Bound of the catalogue answer cache, all encoded forms counted. */
+  answerCacheBytes: number;
   rateLimits: RateLimits;
   /** Pino level, or false for no log at all. */
   logLevel: string | false;
@@ -64,6 +66,7 @@ export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
     scryptN: DEFAULT_SCRYPT_N,
     catalogue: 'real',
     sessionTtlMs: DEFAULT_SESSION_TTL_MS,
+    answerCacheBytes: 64 * 1024 * 1024,
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     logLevel: 'info',
     now: Date.now,
@@ -123,6 +126,7 @@ export function readConfig(env: Environment = process.env): ServerOptions {
     scryptN,
     catalogue,
     sessionTtlMs: whole(env, 'ZELU_SESSION_HOURS', base.sessionTtlMs / 3_600_000, 1, 24 * 365) * 3_600_000,
+    answerCacheBytes: whole(env, 'ZELU_ANSWER_CACHE_MB', base.answerCacheBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
     rateLimits: {
       clientPerMinute: whole(env, 'ZELU_RATE_CLIENT_PER_MIN', DEFAULT_RATE_LIMITS.clientPerMinute, 0, 1e9),
       loginFailuresPerAddress: whole(env, 'ZELU_RATE_LOGIN_FAILURES', DEFAULT_RATE_LIMITS.loginFailuresPerAddress, 0, 1e9),

@@ -107,6 +107,14 @@ const MIGRATIONS: string[] = [
   INSERT INTO name_origins (name_id, origin_id, position) SELECT id, origin_id, 0 FROM names;
   UPDATE names SET origin_text = (SELECT origin_name FROM origins WHERE origins.id = names.origin_id);
   `,
+  `
+  -- prefix searches by initial letter, with and without a gender
+  CREATE INDEX names_by_gender_folded ON names (gender, name_folded);
+  CREATE INDEX names_by_folded ON names (name_folded);
+  -- every instance drops the catalogue answers it cached before these changes
+  INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
+    ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT);
+  `,
 ];
 
 /** Whether a write failed on a UNIQUE constraint (a row that is already there). */
@@ -137,6 +145,26 @@ export function migrate(db: Db, upTo = MIGRATIONS.length): void {
   }
 }
 
+const CATALOGUE_VERSION_KEY = 'catalogue_version';
+
+/**
+ * Marks the catalogue as changed: every instance's cached catalogue answers are
+ * dropped at their next request. Call it in the same transaction as any change
+ * to names, origins or categories.
+ */
+export function bumpCatalogueVersion(db: Db): void {
+  db.prepare(
+    `INSERT INTO meta (key, value) VALUES (?, '1')
+     ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)`,
+  ).run(CATALOGUE_VERSION_KEY);
+}
+
+/** A reader of the catalogue's version, cheap enough to ask on every request. */
+export function catalogueVersionReader(db: Db): () => string {
+  const statement = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
+  return () => (statement.get(CATALOGUE_VERSION_KEY) as string | undefined) ?? '0';
+}
+
 export function catalogueEntries(kind: CatalogueKind): CatalogueEntry[] {
   return kind === 'synthetic' ? syntheticCatalogue() : loadRealCatalogue();
 }
@@ -164,6 +192,7 @@ export function seedCatalogue(
     const result = syncCatalogue(db, entries);
     setMeta.run('catalogue', kind);
     setMeta.run('catalogue_digest', digest);
+    bumpCatalogueVersion(db);
     return result;
   })();
   return existing > 0 ? { seeded: false, kind, synced } : { seeded: true, kind };

@@ -43,7 +43,8 @@ const SECURITY_HEADERS: Record<string, string> = {
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // API answers are never stored, unless a route says how (the revalidated GET lists).
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
 }
@@ -61,7 +62,8 @@ export function addCors(app: FastifyInstance, allowed: readonly string[]): void 
   };
   app.addHook('onSend', async (request, reply, payload) => {
     const origin = allows(request);
-    reply.header('vary', 'Origin');
+    const vary = reply.getHeader('vary');
+    reply.header('vary', typeof vary === 'string' && vary ? `${vary}, Origin` : 'Origin');
     if (origin) reply.header('access-control-allow-origin', origin);
     return payload;
   });

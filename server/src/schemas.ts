@@ -82,20 +82,6 @@ export const addFavoriteBody = body({
 
 export const favoriteNameBody = body({ ZeluFavoriteId: id, ZeluNameId: id });
 
-const nameRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    explanation: { type: 'string' },
-    origin: { type: 'string' },
-    gender: { type: 'integer' },
-  },
-} as const;
-
-/** An answer schema lets the serialiser skip reflection. */
-export const nameAnswer = { 200: nameRecord } as const;
-
 /** A body id as a number. */
 export function toId(value: number | string): number {
   return typeof value === 'number' ? value : Number(value);
