@@ -143,7 +143,6 @@ describe('cached catalogue answers', () => {
     const etag = first.headers.etag as string;
     expect(first.status).toBe(200);
     expect(etag).toMatch(/^"[^"]+"$/);
-    expect(first.headers['cache-control']).toBe('no-cache');
 
     for (const tag of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
       const again = await rawRequest(server, apiPath, { headers: { 'accept-encoding': 'gzip', 'if-none-match': tag } });

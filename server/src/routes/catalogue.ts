@@ -138,7 +138,7 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, answer: Cached
   const encoding = chooseEncoding(request.headers['accept-encoding'], answer);
   addVary(reply, 'Accept-Encoding');
   if (revalidate) {
-    reply.header('etag', etagOf(answer, encoding)).header('cache-control', 'no-cache');
+    reply.header('etag', etagOf(answer, encoding));
     if (matchesEtag(request.headers['if-none-match'], answer)) return reply.code(304).send();
   }
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
