@@ -8,6 +8,7 @@ import { createContext, type ServiceContext } from './context';
 import { openDatabase, seedCatalogue } from './db';
 import { addCors, addErrorHandling, addRequestLog, addSecurityHeaders } from './http';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mailer';
+import { precompressFolder } from './precompress';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
@@ -94,11 +95,20 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (servesWeb) {
+    try {
+      const compressed = await precompressFolder(webRoot);
+      if (compressed > 0) app.log.info({ files: compressed }, 'web build compressed');
+    } catch (fault) {
+      app.log.warn({ err: fault, webRoot }, 'could not write compressed forms of the web build; serving it as it is');
+    }
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
       cacheControl: false,
+      // The .br and .gz files written next to each file, for clients that take them.
+      preCompressed: true,
       setHeaders(res, filePath) {
+        res.setHeader('vary', 'Accept-Encoding');
         // Bundles carry their content hash in the name; the page itself is checked each time.
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
