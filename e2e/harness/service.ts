@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../../server/src/app';
+import { bumpCatalogueVersion } from '../../server/src/db';
 import { Outbox } from './outbox';
 
 type StartOptions = { port: number; host: string; dbPath: string; outboxDir: string; webRoot: string };
@@ -64,8 +65,13 @@ export async function startService({ webRoot, scratchDir }: { webRoot: string; s
     },
     rewriteMeaning(nameId, html) {
       if (!running) throw new Error('The service is stopped');
-      const changed = running.context.db.prepare('UPDATE names SET explanation = ? WHERE id = ?').run(html, Number(nameId));
-      if (changed.changes !== 1) throw new Error(`No name with id ${nameId}`);
+      const { db } = running.context;
+      db.transaction(() => {
+        const changed = db.prepare('UPDATE names SET explanation = ? WHERE id = ?').run(html, Number(nameId));
+        if (changed.changes !== 1) throw new Error(`No name with id ${nameId}`);
+        // Like any change to the catalogue, this one drops the cached answers.
+        bumpCatalogueVersion(db);
+      })();
     },
     async dispose() {
       await service.stop();

@@ -2,7 +2,6 @@ import { StrictMode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Ionicons } from '@expo/vector-icons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from './AppStore';
 import { StoreProvider, useStore } from './StoreContext';
@@ -15,6 +14,7 @@ import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
+import { GestureRoot } from './GestureRoot';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -71,7 +71,7 @@ function AppTree({ store }: { store?: AppStore }) {
     if (created instanceof ApiConfigError) console.error(created.message);
   });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {created instanceof ApiConfigError ? (
           <View style={styles.failure}>
@@ -86,12 +86,11 @@ function AppTree({ store }: { store?: AppStore }) {
         )}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { color: 'red', fontSize: 16, textAlign: 'center' },
 });

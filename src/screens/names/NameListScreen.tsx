@@ -34,7 +34,7 @@ const REFRESH_MARK_MS = 1500;
  * How much of the list is drawn: a page of 30 rows in one batch, and a window of a
  * few screens around what is shown, so a long result keeps few rows mounted.
  */
-const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 30, updateCellsBatchingPeriod: 16, windowSize: 7 } as const;
+const LIST_WINDOW = { initialNumToRender: 30, maxToRenderPerBatch: 30, updateCellsBatchingPeriod: 16, windowSize: 7 } as const;
 
 const rowKey = (entry: AccordionEntry) => `${entry.index}:${String(entry.namesid)}`;
 const rowLabel = (entry: AccordionEntry) => entry.name;

@@ -19,4 +19,4 @@ export function shouldLoadNextPage(
 }
 
 /** How long the web list must stay still before a scroll counts as come to rest. */
-export const WEB_SCROLL_REST_MS = 150;
+export const WEB_SCROLL_REST_MS = 100;

@@ -10,7 +10,10 @@ function restOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollRest {
 /**
  * The scroll props that report each time the list comes to rest. Phones report
  * the end of a fling; react-native-web has no such event, so on the web a scroll
- * counts as come to rest once no scroll event has arrived for a short while.
+ * counts as come to rest once no scroll event has moved the list for a short
+ * while. react-native-web sends one more scroll event 100 ms after the list
+ * stopped, at the position it stopped at: an event that does not move the list
+ * is no scroll, so it neither restarts the wait nor reports a second rest.
  */
 export function useScrollRest(onRest: (rest: ScrollRest) => void) {
   const latest = useRef(onRest);
@@ -18,6 +21,7 @@ export function useScrollRest(onRest: (rest: ScrollRest) => void) {
     latest.current = onRest;
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastOffset = useRef<number | null>(null);
 
   useEffect(
     () => () => {
@@ -31,10 +35,15 @@ export function useScrollRest(onRest: (rest: ScrollRest) => void) {
   }, []);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const rest = restOf(event);
+    const { y } = event.nativeEvent.contentOffset;
+    if (y === lastOffset.current) return;
+    lastOffset.current = y;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
+      // The web's event reads the position when asked: this is where the list stopped.
+      const rest = restOf(event);
+      lastOffset.current = rest.offsetY;
       latest.current(rest);
     }, WEB_SCROLL_REST_MS);
   }, []);

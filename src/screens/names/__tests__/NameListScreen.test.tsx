@@ -76,6 +76,13 @@ describe('paging', () => {
     expect(fake.sentTo(PATHS.namesWithFilter)).toHaveLength(1);
   });
 
+  it('draws the whole first page in the first batch, before any later pass', async () => {
+    const { fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 200, names(65));
+    expect(screen.getByText('İsim 0')).toBeTruthy();
+    expect(screen.getByText('İsim 29')).toBeTruthy();
+  });
+
   it('counts the whole window above the list, so a rest a little before the end still pages', async () => {
     const { store, fake } = openBoysList();
     await answer(fake, PATHS.namesWithFilter, 200, names(65));
