@@ -1,105 +1,128 @@
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
-import { Linking, Platform, useWindowDimensions, type GestureResponderEvent } from 'react-native';
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  defaultSystemFonts,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-  type TRenderEngineConfig,
-} from 'react-native-render-html';
-import {
-  ALLOWED_INLINE_STYLES,
-  BLOCKED_TAGS,
-  isOpenableLink,
-  isUnloadableImage,
-  sanitizeDom,
-  type DomNodeLike,
-} from './htmlSanitizing';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, Linking, StyleSheet, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { isOpenableLink } from './htmlSanitizing';
+import { layoutHtml, type Block, type Inline } from './htmlLayout';
 import { palette } from './palette';
 
 /** How a body is set: the name accordions' bodies, or the larger text of a name's own page. */
 export type HtmlVariant = 'accordion' | 'details';
 
-// Everything below is built once: the engine is rebuilt whenever one of its
-// settings changes identity, so none of them may be created while drawing.
-
-const baseStyle: MixedStyleDeclaration = { fontSize: 16, color: '#333333' };
-
-const classesStyles: MixedStyleRecord = {
-  'zelu-details': { fontSize: 20, color: 'black' },
+const BASE_STYLES: Record<HtmlVariant, TextStyle & { fontSize: number }> = {
+  accordion: { fontSize: 16, color: '#333333' },
+  details: { fontSize: 20, color: 'black' },
 };
 
-const tagsStyles: MixedStyleRecord = {
-  a: { color: palette.accent },
-  p: { marginTop: 4, marginBottom: 4 },
+/** Space around blocks, as a browser's own style sheet gives it (paragraphs a little closer). */
+const BOX_STYLES: Record<string, ViewStyle> = {
+  p: { marginVertical: 4 },
+  blockquote: { marginVertical: 8, marginHorizontal: 24 },
+  ul: { marginVertical: 8, paddingLeft: 8 },
+  ol: { marginVertical: 8, paddingLeft: 8 },
+  li: { flexDirection: 'row' },
+  h1: { marginVertical: 10 },
+  h2: { marginVertical: 10 },
+  h3: { marginVertical: 8 },
+  h4: { marginVertical: 8 },
+  h5: { marginVertical: 8 },
+  h6: { marginVertical: 8 },
+  hr: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#999999', marginVertical: 8 },
 };
 
-const fallbackFonts = {
-  'sans-serif': Platform.select({ ios: 'system', default: 'sans-serif' }),
-  monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-  serif: Platform.select({ ios: 'Times New Roman', default: 'serif' }),
-};
-
-const domVisitors: TRenderEngineConfig['domVisitors'] = {
-  onDocument: (document) => sanitizeDom(document as unknown as DomNodeLike),
-};
-
-// The library's own defaults are declared as defaultProps, which React 19 ignores
-// on function components, so every setting is given here.
-const engineConfig: TRenderEngineConfig = {
-  baseStyle,
-  classesStyles,
-  tagsStyles,
-  idsStyles: {},
-  emSize: 14,
-  ignoredDomTags: [...BLOCKED_TAGS],
-  ignoreDomNode: (node) => isUnloadableImage(node as unknown as DomNodeLike),
-  ignoredStyles: [],
-  allowedStyles: [...ALLOWED_INLINE_STYLES],
-  enableCSSInlineProcessing: true,
-  enableUserAgentStyles: true,
-  customHTMLElementModels: {},
-  htmlParserOptions: { decodeEntities: true },
-  systemFonts: defaultSystemFonts,
-  fallbackFonts,
-  domVisitors,
-};
-
-function openLink(_event: GestureResponderEvent, href: string): void {
+function openLink(href: string): void {
   if (!isOpenableLink(href)) return;
   Linking.openURL(href.trim()).catch(() => undefined);
 }
 
-const renderersProps: Partial<RenderersProps> = { a: { onPress: openLink } };
+/**
+ * Text inside a span is its own string; a run's loose text gets a Text of its
+ * own, so each piece can be found by what it says.
+ */
+function InlineView({ piece, isLoose = false }: { piece: Inline; isLoose?: boolean }): ReactNode {
+  if (piece.kind === 'text') return isLoose ? <Text>{piece.text}</Text> : piece.text;
+  const children = piece.children.map((child, index) => <InlineView key={index} piece={child} />);
+  const { href } = piece;
+  if (href) {
+    return (
+      <Text accessibilityRole="link" style={[styles.link, piece.style]} onPress={() => openLink(href)}>
+        {children}
+      </Text>
+    );
+  }
+  return <Text style={piece.style}>{children}</Text>;
+}
 
-/** Embedded images are never wider than the text they sit in. */
-const computeEmbeddedMaxWidth = (contentWidth: number) => contentWidth;
+type Size = { width: number; height: number };
 
-const HtmlProvided = createContext(false);
+/** A picture at its own proportions, never wider than the room it is given. */
+function HtmlImage({ src, alt, width, height, maxWidth }: { src: string; alt?: string; width?: number; height?: number; maxWidth: number }) {
+  const [natural, setNatural] = useState<Size | null | 'failed'>(() => (width && height ? { width, height } : null));
+  useEffect(() => {
+    if (width && height) return;
+    let isCurrent = true;
+    Image.getSize(
+      src,
+      (w, h) => {
+        if (isCurrent) setNatural({ width: width ?? w, height: height ?? (width ? (width * h) / w : h) });
+      },
+      () => {
+        if (isCurrent) setNatural('failed');
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [src, width, height]);
+
+  if (natural === 'failed') return alt ? <Text>{alt}</Text> : null;
+  const shown = natural && natural.width > 0 ? Math.min(natural.width, maxWidth) : 0;
+  return (
+    <View testID="img">
+      {natural && shown > 0 ? (
+        <Image
+          testID="image-success"
+          source={{ uri: src }}
+          accessibilityRole="image"
+          accessibilityLabel={alt}
+          style={{ width: shown, height: (shown * natural.height) / natural.width }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function BlockView({ block, maxWidth }: { block: Block; maxWidth: number }): ReactNode {
+  switch (block.kind) {
+    case 'text':
+      return (
+        <Text style={block.style}>
+          {block.children.map((piece, index) => (
+            <InlineView key={index} piece={piece} isLoose />
+          ))}
+        </Text>
+      );
+    case 'image':
+      return <HtmlImage src={block.src} alt={block.alt} width={block.width} height={block.height} maxWidth={maxWidth} />;
+    case 'box': {
+      const inner = block.children.map((child, index) => <BlockView key={index} block={child} maxWidth={maxWidth} />);
+      if (block.marker !== undefined) {
+        return (
+          <View style={BOX_STYLES.li}>
+            <Text style={[block.style, styles.marker]}>{block.marker}</Text>
+            <View style={styles.fill}>{inner}</View>
+          </View>
+        );
+      }
+      return <View style={BOX_STYLES[block.tag]}>{inner}</View>;
+    }
+  }
+}
 
 /**
- * The one HTML engine and renderer configuration for every body below it. A screen
- * may wrap itself in one; an outer provider, when there is one, is used instead.
+ * Kept so a screen may still wrap its bodies in one; bodies need no shared
+ * engine, so it adds nothing.
  */
 export function HtmlProvider({ children }: { children: ReactNode }) {
-  const isNested = useContext(HtmlProvided);
-  if (isNested) return <>{children}</>;
-  return (
-    <HtmlProvided.Provider value>
-      <TRenderEngineProvider {...engineConfig}>
-        <RenderHTMLConfigProvider
-          renderersProps={renderersProps}
-          computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-          enableExperimentalMarginCollapsing
-        >
-          {children}
-        </RenderHTMLConfigProvider>
-      </TRenderEngineProvider>
-    </HtmlProvided.Provider>
-  );
+  return <Fragment>{children}</Fragment>;
 }
 
 /**
@@ -117,9 +140,19 @@ export const HtmlText = memo(function HtmlText({
 }) {
   const { width } = useWindowDimensions();
   const text = typeof html === 'string' ? html : '';
-  const source = useMemo(
-    () => ({ html: variant === 'details' ? `<div class="zelu-details">${text}</div>` : text }),
-    [text, variant],
+  const blocks = useMemo(() => layoutHtml(text, BASE_STYLES[variant]), [text, variant]);
+  const maxWidth = Math.max(0, width - inset);
+  return (
+    <View>
+      {blocks.map((block, index) => (
+        <BlockView key={index} block={block} maxWidth={maxWidth} />
+      ))}
+    </View>
   );
-  return <RenderHTMLSource source={source} contentWidth={Math.max(0, width - inset)} />;
+});
+
+const styles = StyleSheet.create({
+  link: { color: palette.accent, textDecorationLine: 'underline' },
+  marker: { width: 20 },
+  fill: { flex: 1 },
 });
