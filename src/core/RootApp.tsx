@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppStore } from './AppStore';
 import { StoreProvider, useStore } from './StoreContext';

@@ -4,7 +4,8 @@ import type { AlertPort } from '../ports';
 export function createAlertPort(): AlertPort {
   return {
     show(title, message) {
-      Alert.alert(title ?? '', message);
+      // Without buttons of its own the platform labels the one button in its own language.
+      Alert.alert(title ?? '', message, [{ text: 'Tamam' }]);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useStore } from '../../core/StoreContext';

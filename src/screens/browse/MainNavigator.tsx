@@ -40,6 +40,8 @@ const nameDetailsHeader: StackNavigationOptions = {
   title: '',
   headerStyle: { backgroundColor: palette.background },
   headerTintColor: palette.title,
+  // Otherwise the button is announced with an English "back" after its title.
+  headerBackAccessibilityLabel: 'Geri',
 };
 
 const stackOptions: StackNavigationOptions = {

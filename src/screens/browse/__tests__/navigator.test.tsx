@@ -63,8 +63,9 @@ describe('the route stack', () => {
     await tap(screen.getByRole('button', { name: 'NameDetails aç' }));
     expect(mountedStubs()).toEqual(['BabyBoy', 'NameDetails']);
 
-    // The details show the navigator's own header, whose back button carries the list's "Geri".
-    await tap(screen.getByRole('button', { name: /Geri/ }));
+    // The details show the navigator's own header, whose back button carries the list's
+    // "Geri" and is announced by that word alone.
+    await tap(screen.getByRole('button', { name: 'Geri' }));
     expect(mountedStubs()).toEqual(['BabyBoy']);
     expect(createdScreens.map((created) => created.route)).toEqual(['BabyBoy', 'NameDetails']);
     expect(screen.getByText('Ekran BabyBoy')).toBeTruthy();
