@@ -1,4 +1,7 @@
-/** App tests run under the Expo preset; the service's tests run under plain Node. */
+/**
+ * App tests run under the Expo preset; the service's tests and the build tests (real
+ * exports of the app) run under plain Node.
+ */
 module.exports = {
   projects: [
     {
@@ -14,6 +17,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/build'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
     },
   ],

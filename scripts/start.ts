@@ -8,15 +8,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { readConfigOrExit, serveUntilStopped } from '../server/src/main';
-import { newestWebSourceChange } from './webSources';
+import { builtWithOtherSettings, newestWebSourceChange } from './webSources';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 
-export function buildIsStale(root = ROOT): boolean {
+export function buildIsStale(root = ROOT, env: NodeJS.ProcessEnv = process.env): boolean {
   const page = path.join(root, 'dist', 'index.html');
   if (!existsSync(page)) return true;
-  return newestWebSourceChange(root) > statSync(page).mtimeMs;
+  return newestWebSourceChange(root) > statSync(page).mtimeMs || builtWithOtherSettings(path.join(root, 'dist'), env);
 }
 
 function buildWebApp(): void {

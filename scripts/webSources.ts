@@ -3,10 +3,24 @@
  * than this is stale. Only files count (an editor's swap file touches its folder),
  * and tests and installed packages never go into the build.
  */
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { publicBuildSettings } from '../build/buildSettings';
 
-export const WEB_SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'package-lock.json'];
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'build',
+  'package-lock.json',
+];
+
+/** Kept in a build's folder: the EXPO_PUBLIC_ settings it was made with. */
+const SETTINGS_RECORD = '.build-settings.json';
 
 function newestChange(target: string): number {
   if (!existsSync(target)) return 0;
@@ -23,4 +37,19 @@ function newestChange(target: string): number {
 /** The newest modification time among the web app's sources under `root`. */
 export function newestWebSourceChange(root: string): number {
   return Math.max(...WEB_SOURCES.map((source) => newestChange(path.join(root, source))));
+}
+
+/** Notes in the build folder `dir` which settings of `env` the build there was made with. */
+export function recordBuildSettings(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+  writeFileSync(path.join(dir, SETTINGS_RECORD), publicBuildSettings(env));
+}
+
+/**
+ * Whether the build in `dir` was made with other EXPO_PUBLIC_ settings than `env` holds.
+ * A build that noted none was made before settings were noted, with none set.
+ */
+export function builtWithOtherSettings(dir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  const record = path.join(dir, SETTINGS_RECORD);
+  const used = existsSync(record) ? readFileSync(record, 'utf8') : publicBuildSettings({});
+  return used !== publicBuildSettings(env);
 }

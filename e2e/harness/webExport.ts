@@ -1,21 +1,32 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { newestWebSourceChange } from '../../scripts/webSources';
+import { builtWithOtherSettings, newestWebSourceChange, recordBuildSettings } from '../../scripts/webSources';
 import { repoRoot, webExportDir } from './paths';
 
 const STAMP = '.exported';
 
-export function isExportFresh(dir = webExportDir): boolean {
-  const stamp = path.join(dir, STAMP);
-  return existsSync(stamp) && existsSync(path.join(dir, 'index.html')) && statSync(stamp).mtimeMs >= newestWebSourceChange(repoRoot);
-}
-
-function runExport(outputDir: string): Promise<void> {
+/** The environment the journeys' export is made in. */
+function exportEnv(): NodeJS.ProcessEnv {
   // Without EXPO_PUBLIC_API_URL the app talks to the origin that served it, which is
   // the service under test.
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
   delete env.EXPO_PUBLIC_API_URL;
+  return env;
+}
+
+export function isExportFresh(dir = webExportDir): boolean {
+  const stamp = path.join(dir, STAMP);
+  return (
+    existsSync(stamp) &&
+    existsSync(path.join(dir, 'index.html')) &&
+    statSync(stamp).mtimeMs >= newestWebSourceChange(repoRoot) &&
+    !builtWithOtherSettings(dir, exportEnv())
+  );
+}
+
+function runExport(outputDir: string): Promise<void> {
+  const env = exportEnv();
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: repoRoot,
@@ -59,6 +70,7 @@ export async function ensureWebExport(): Promise<string> {
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(path.dirname(scratch), { recursive: true });
   await runExport(scratch);
+  recordBuildSettings(scratch, exportEnv());
   // Stamped with the build's start, so a source saved during the build makes it stale.
   const stamp = path.join(scratch, STAMP);
   writeFileSync(stamp, new Date(startedAt).toISOString());

@@ -1,0 +1,1 @@
+export function publicBuildSettings(env?: NodeJS.ProcessEnv): string;
