@@ -1,29 +1,45 @@
+const { getAndroidPreset, getIOSPreset } = require('jest-expo/config');
+
+const serverTransform = { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] };
+
 /**
- * App tests run under the Expo preset; the service's tests and the build tests (real
- * exports of the app) run under plain Node.
+ * The app's tests under one phone platform's preset: the bundler's platform is set, so
+ * `Platform.OS` and the `.ios` / `.android` / `.native` files are those of that phone.
+ */
+function appProject(preset, name) {
+  return {
+    ...preset,
+    displayName: name,
+    roots: ['<rootDir>/src'],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+    // Both phones' runs share the machine, and a file's first test loads the navigator's
+    // libraries: the default five seconds are too tight for that first test when it is busy.
+    testTimeout: 20000,
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|mobx.*))',
+    ],
+  };
+}
+
+/**
+ * App tests run under the Expo presets of both phones; the service's tests and the build
+ * tests (real exports of the app) run under plain Node.
  */
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|mobx.*))',
-      ],
-    },
+    appProject(getIOSPreset(), 'ios'),
+    appProject(getAndroidPreset(), 'android'),
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: serverTransform,
     },
     {
       displayName: 'build',
       testEnvironment: 'node',
       roots: ['<rootDir>/build'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: serverTransform,
     },
   ],
 };
