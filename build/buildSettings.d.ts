@@ -1,1 +1,2 @@
-export function publicBuildSettings(env?: NodeJS.ProcessEnv): string;
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+export function publicBuildSettings(env?: BuildEnv): string;

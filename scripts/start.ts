@@ -8,12 +8,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { readConfigOrExit, serveUntilStopped } from '../server/src/main';
+import type { BuildEnv } from '../build/buildSettings';
 import { builtWithOtherSettings, newestWebSourceChange } from './webSources';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 
-export function buildIsStale(root = ROOT, env: NodeJS.ProcessEnv = process.env): boolean {
+export function buildIsStale(root = ROOT, env: BuildEnv = process.env): boolean {
   const page = path.join(root, 'dist', 'index.html');
   if (!existsSync(page)) return true;
   return newestWebSourceChange(root) > statSync(page).mtimeMs || builtWithOtherSettings(path.join(root, 'dist'), env);

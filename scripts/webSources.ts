@@ -5,7 +5,7 @@
  */
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { publicBuildSettings } from '../build/buildSettings';
+import { publicBuildSettings, type BuildEnv } from '../build/buildSettings';
 
 export const WEB_SOURCES = [
   'src',
@@ -40,7 +40,7 @@ export function newestWebSourceChange(root: string): number {
 }
 
 /** Notes in the build folder `dir` which settings of `env` the build there was made with. */
-export function recordBuildSettings(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+export function recordBuildSettings(dir: string, env: BuildEnv = process.env): void {
   writeFileSync(path.join(dir, SETTINGS_RECORD), publicBuildSettings(env));
 }
 
@@ -48,7 +48,7 @@ export function recordBuildSettings(dir: string, env: NodeJS.ProcessEnv = proces
  * Whether the build in `dir` was made with other EXPO_PUBLIC_ settings than `env` holds.
  * A build that noted none was made before settings were noted, with none set.
  */
-export function builtWithOtherSettings(dir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+export function builtWithOtherSettings(dir: string, env: BuildEnv = process.env): boolean {
   const record = path.join(dir, SETTINGS_RECORD);
   const used = existsSync(record) ? readFileSync(record, 'utf8') : publicBuildSettings({});
   return used !== publicBuildSettings(env);
