@@ -6,15 +6,12 @@ const serverTransform = { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-pres
  * The app's tests under one phone platform's preset: the bundler's platform is set, so
  * `Platform.OS` and the `.ios` / `.android` / `.native` files are those of that phone.
  */
-function appProject(preset, name) {
+function appProject({ watchPlugins: _runWide, ...preset }, name) {
   return {
     ...preset,
     displayName: name,
     roots: ['<rootDir>/src'],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
-    // Both phones' runs share the machine, and a file's first test loads the navigator's
-    // libraries: the default five seconds are too tight for that first test when it is busy.
-    testTimeout: 20000,
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|mobx.*))',
     ],
@@ -26,6 +23,9 @@ function appProject(preset, name) {
  * tests (real exports of the app) run under plain Node.
  */
 module.exports = {
+  // Both phones' runs share the machine, and a file's first test loads the navigator's
+  // libraries: the default five seconds are too tight for that first test when it is busy.
+  testTimeout: 20000,
   projects: [
     appProject(getIOSPreset(), 'ios'),
     appProject(getAndroidPreset(), 'android'),

@@ -138,7 +138,7 @@ describe('browsing names', () => {
       expect(await app.screenText()).toContain(visibleText(opened.explanation));
       await app.shot('details');
 
-      await app.tap('Geri, back');
+      await app.tap('Geri');
       await app.seeCount(byText.length);
       expect(await app.valueOf('İsim Ara')).toBe(piece);
       expect(await app.dropdownText('Baş harf')).toBe('Hepsi');

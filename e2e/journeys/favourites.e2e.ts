@@ -105,7 +105,7 @@ describe('favourite lists', () => {
       await app.waitGone(app.control('Listeme Ekle'));
       await app.shot('details-saved');
 
-      await app.tap('Geri, back');
+      await app.tap('Geri');
       await openFavourites(app);
       expect(await app.dropdownText('Liste seçimi')).toBe('Favorilerim');
       await app.seeFavouriteRows([`1 ${n1}`, `2 ${n2}`, `3 ${n3}`, `4 ${n4}`]);
@@ -126,7 +126,7 @@ describe('favourite lists', () => {
       await app.tap('Tüm Detayı');
       await app.see(n3, 'Cinsiyeti', 'Erkek');
       await app.seePicture('ErkekBebek');
-      await app.tap('Geri, back');
+      await app.tap('Geri');
 
       // Deleting the current list while the fresh lists are slow to come: the list
       // just deleted is never the current one again, the remaining list is.
