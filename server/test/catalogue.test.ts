@@ -134,7 +134,8 @@ describe('catalogue calls over HTTP', () => {
 
       const byOrigin = await search({ Origin: hebrew.id });
       expect(byOrigin.map((record) => record.name)).toEqual(expect.arrayContaining(['Yusuf', 'Meryem', 'İbrahim']));
-      expect(new Set(byOrigin.map((record) => record.origin))).toEqual(new Set(['İbranice']));
+      // A name of several origins is found under each of them.
+      expect(byOrigin.filter((record) => !record.origin.split(' + ').includes('İbranice'))).toEqual([]);
       expect(await search({ Origin: String(hebrew.id) })).toEqual(byOrigin);
 
       const religiousNames = (await search({ Category: religious.id })).map((record) => record.name);
@@ -146,7 +147,7 @@ describe('catalogue calls over HTTP', () => {
       const together = await search({ Origin: hebrew.id, Category: religious.id, Gender: '1', Character: 'Y' });
       expect(together.map((record) => record.name)).toEqual(expect.arrayContaining(['Yakup', 'Yunus', 'Yusuf']));
       for (const record of together) {
-        expect(record.origin).toBe('İbranice');
+        expect(record.origin.split(' + ')).toContain('İbranice');
         expect(record.gender).toBe(1);
         expect(religiousNames).toContain(record.name);
       }
@@ -246,7 +247,8 @@ describe('catalogue calls over HTTP', () => {
 
     it('tells the meaning of a name the catalogue holds', async () => {
       const body = (await analyse('Deniz')).body as { properties: string };
-      expect(body.properties).toContain('Büyük tuzlu su kütlesi');
+      const deniz = all.find((record) => record.name === 'Deniz')!;
+      expect(body.properties).toContain(deniz.explanation.replace(/^<p>|<\/p>$/g, ''));
     });
 
     it.each(['', '   '])('answers 204 without a body for the empty name %p', async (value) => {

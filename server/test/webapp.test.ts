@@ -3,12 +3,20 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { loadRealCatalogue } from '../src/catalogue/realCatalogue';
 import { startTestServer, type TestServer } from './helpers';
 
 jest.setTimeout(240_000);
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** The first words of a name's meaning in the data files, as the details page shows them. */
+function meaningStart(name: string): string {
+  const entry = loadRealCatalogue().find((candidate) => candidate.name === name);
+  if (!entry) throw new Error(`${name} is not in the catalogue`);
+  return entry.explanation.replace(/^<p>/, '').split(/[;,.&]/)[0];
+}
 
 /**
  * The exported web app, served by the service with its security headers, in a
@@ -60,7 +68,7 @@ describe('the web app under the content security policy', () => {
     await page.getByText('ERKEK İSİMLERİ').waitFor();
     await page.getByText('ERKEK İSİMLERİ').click();
     await page.getByText('Ahmet', { exact: true }).first().click();
-    await page.getByText('Çok övülmüş, övgüye değer.', { exact: false }).first().waitFor();
+    await page.getByText(meaningStart('Ahmet'), { exact: false }).first().waitFor();
 
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(violations).toEqual([]);
