@@ -69,7 +69,7 @@ describe('the checks across lines', () => {
 });
 
 describe('the spelling check', () => {
-  const dictionary = new Set(['lale', 'rüzgar', 'esen', 'bir', 'ad', 'güzel', 'kuran', 'da', 'geçer', 'kainat', 've', 'hakim', 'yargıç', 'anlamında']);
+  const dictionary = new Set(['alem', 'alemin', 'lale', 'rüzgar', 'esen', 'bir', 'ad', 'güzel', 'kuran', 'da', 'geçer', 'kainat', 've', 'hakim', 'yargıç', 'anlamında']);
   const speller = (word: string) => dictionary.has(word);
   const spelling = (meanings: string[], words: string[] = []) =>
     spellingProblems(
@@ -86,6 +86,8 @@ describe('the spelling check', () => {
     ['a name of the catalogue', 'Ada güzel bir ad.', []],
     ['a circumflexed spelling whose plain letters the dictionary knows', 'Kâinat ve esen.', []],
     ['a spelling the team keeps with its circumflex', 'Esen bir rüzgar.', ['write rüzgâr']],
+    ['the world\'s inflected form without its circumflex', 'Esen alemin.', ['write âlem']],
+    ['alem alone, which is also the flag', 'Esen alem.', []],
   ])('passes or flags %s', (_label, meaning, expected) => {
     const found = spelling([meaning], ['Orhun', "Kur'an"]);
     expect(found).toHaveLength(expected.length);
@@ -95,6 +97,13 @@ describe('the spelling check', () => {
   it('flags a word written with and without its circumflex, but not a plain word in its own right', () => {
     expect(spelling(['Lâle ve esen.', 'Lale ve esen.'])).toEqual([expect.stringContaining('write it one way')]);
     expect(spelling(['Hâkim, yargıç.', 'Hakim anlamında.'])).toEqual([]);
+  });
+
+  it('lets a name of the catalogue keep its spelling beside the circumflexed word it comes from', () => {
+    const found = spellingProblems([...lines('Lale | Türkçe | doğa | Lâle ve esen.'), ...lines('Ada | Türkçe | doğa | Lale ve esen.')], {
+      speller,
+    });
+    expect(found).toEqual([]);
   });
 
   it('runs every check of the list in one pass', () => {

@@ -26,16 +26,18 @@ const KEPT_SPELLINGS: [RegExp, string][] = [
   [/^rüzgar/, 'rüzgâr'],
   [/^kainat/, 'kâinat'],
   [/^hikaye/, 'hikâye'],
-  [/^alem(?:i|in|e|de|den|ler|lerin|lere)?$/, 'âlem'],
+  // Bare alem is also the flag (Alemdar); only the world's inflected forms are caught.
+  [/^alem(?:i|in|e|de|den|ler|lerin|lere)$/, 'âlem'],
   [/^büyünen$/, 'büyüdüğü (a typo)'],
 ];
 
 /**
  * Words whose plain form is another word: seeing the circumflexed and the plain
  * form in the data is not an inconsistency (hâkim, judge, and hakîm, wise; kâr,
- * profit, and kar, snow; Âl, a house, and al, red).
+ * profit, and kar, snow; Âl, a house, and al, red; nâzım, who arranges, and
+ * nazım, verse).
  */
-const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set(['al', 'kar', 'dahi', 'hala', 'hakim', 'adem', 'alem', 'ama', 'aşık', 'katip', 'hal']);
+const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set(['al', 'kar', 'dahi', 'hala', 'hakim', 'adem', 'alem', 'ama', 'aşık', 'katip', 'hal', 'nazım']);
 
 const CIRCUMFLEX_PLAIN: Record<string, string> = { â: 'a', î: 'i', û: 'u', Â: 'A', Î: 'İ', Û: 'U' };
 const withoutCircumflex = (word: string) => word.replace(/[âîûÂÎÛ]/g, (letter) => CIRCUMFLEX_PLAIN[letter]);
@@ -231,10 +233,13 @@ export function spellingProblems(lines: CatalogueLine[], settings: CheckSettings
       }
     }
   }
+  // A name of the catalogue keeps its own spelling (Nazım the poet beside nâzım, who arranges).
+  const names = new Set(lines.flatMap((line) => line.name.normalize('NFC').split(' ')));
   for (const { line, word } of plainSeen) {
     const small = lower(word);
     const stem = small.split(/['’]/)[0];
     const other = circumflexed.get(small) ?? circumflexed.get(stem);
+    if (names.has(word.split(/['’]/)[0])) continue;
     if (other !== undefined && !PLAIN_FORMS_IN_THEIR_OWN_RIGHT.has(stem)) {
       problems.push({ where: line.where, rule: 'spelling', message: `"${word}" in the meaning of ${line.name}: written "${other}" elsewhere; write it one way` });
     }
