@@ -96,9 +96,16 @@ export function createTestStore(stored: Record<string, string> = {}): { store: A
 }
 
 /**
- * Lets pending promise callbacks (storage reads, answers, and what they start in
- * turn) run; generous, so that longer chains of awaits still settle.
+ * Lets every pending promise callback run (storage reads, answers, and what they start
+ * in turn, however long the chain) without moving the clock; with fake timers, the
+ * timers already due run too.
  */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  if (fakeTimersAreOn()) await jest.advanceTimersByTimeAsync(0);
+  else await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Jest's fake timers mark the functions they put in place with their clock. */
+function fakeTimersAreOn(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
 }

@@ -236,7 +236,7 @@ describe('secrets', () => {
       store.send_user_data('Ada', 'Yıldız', 'ada@ornek.com', PASSWORD, PASSWORD);
       fake.requests[0].respond(200, { id: 9 });
       await flush();
-      jest.advanceTimersByTime(1000);
+      await jest.advanceTimersByTimeAsync(1000);
       fake.last('ZeluAccountCont/login').respond(200, loginAnswer);
       await flush();
       store.get_ListFavorite();
@@ -246,7 +246,7 @@ describe('secrets', () => {
       store.forgot_password('ada@ornek.com');
       fake.last('ZeluAccountCont/ForgotPassword').respond(200, { token: CODE, id: 9 });
       await flush();
-      jest.advanceTimersByTime(1000);
+      await jest.advanceTimersByTimeAsync(1000);
       store.changeNewPassword('ada@ornek.com', NEW_PASSWORD, String(CODE));
       fake.last('ZeluAccountCont/NewUserPassword').respond(200, { id: 9 });
       await flush();

@@ -5,6 +5,7 @@ import type { AppStore } from '../AppStore';
 import { RootApp, RootPages } from '../RootApp';
 import { StoreProvider } from '../StoreContext';
 import { createTestStore, flush, type FakePorts } from '../../testing/fakePorts';
+import { advance } from '../../testing/harness';
 import { IntroSlides } from '../../screens/account/IntroSlides';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { PasswordResetScreen } from '../../screens/account/PasswordResetScreen';
@@ -60,13 +61,6 @@ async function start(stored: Record<string, string> = {}, prepare?: (fake: FakeP
   return { store, fake, pageAtFirstDrawing };
 }
 
-async function after(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flush();
-  });
-}
-
 async function answer(respond: () => void) {
   await act(async () => {
     respond();
@@ -96,7 +90,7 @@ describe('the first start', () => {
     expect(store.deger).toBe(2);
     expect(shownPage()).toBe('IntroSlides');
 
-    await after(2000);
+    await advance(2000);
     expect(fake.requests).toEqual([]);
   });
 
@@ -113,13 +107,13 @@ describe('the first start', () => {
     expect(next.pageAtFirstDrawing).toBe('LoginScreen');
     expect(shownPage()).toBe('LoginScreen');
     expect(next.store.deger).toBe(0);
-    await after(2000);
+    await advance(2000);
     expect(next.fake.requests).toEqual([]);
   });
 
   it('every return from registration under the intro makes a new gate, whose remembered login runs', async () => {
     const { store, fake } = await start();
-    await after(2000);
+    await advance(2000);
     skipIntro();
     // As if a login had been remembered meanwhile.
     for (const [key, value] of Object.entries({ email: 'ada@ornek.com', saved: '1' })) fake.storage.items.set(key, value);
@@ -127,12 +121,12 @@ describe('the first start', () => {
 
     await setPage(store, 0);
     expect(shownPage()).toBe('LoginScreen');
-    await after(1000);
+    await advance(1000);
     expect(fake.sentTo(LOGIN)).toHaveLength(1);
 
     await setPage(store, 2);
     await setPage(store, 0);
-    await after(1000);
+    await advance(1000);
     expect(fake.sentTo(LOGIN)).toHaveLength(2);
     expect(fake.last(LOGIN).body).toEqual({ Email: 'ada@ornek.com', Password: 'sifre1' });
   });
@@ -142,7 +136,7 @@ describe('later starts', () => {
   it('with nothing else stored shows the login page and sends nothing', async () => {
     const { fake, pageAtFirstDrawing } = await start({ firstEnter: '0' });
     expect(pageAtFirstDrawing).toBe('LoginScreen');
-    await after(2000);
+    await advance(2000);
     expect(shownPage()).toBe('LoginScreen');
     expect(fake.requests).toEqual([]);
   });
@@ -159,7 +153,7 @@ describe('later starts', () => {
     const { store, fake } = await start({ firstEnter: '0', notLogin: '1' });
     expect(store.passLogin).toBe(1);
     expect(shownPage()).toBe('MainNavigator');
-    await after(2000);
+    await advance(2000);
     expect(fake.requests.map((request) => request.path)).toEqual([
       'ZeluCategoryCont/GetZeluCategories',
       'ZeluOriginCont/GetZeluOrigins',
@@ -168,7 +162,7 @@ describe('later starts', () => {
 
   it('as a guest with a remembered pair, only the gate logs in, and the user stays a guest', async () => {
     const { store, fake } = await start({ firstEnter: '0', notLogin: '1', ...REMEMBERED });
-    await after(1000);
+    await advance(1000);
     expect(fake.sentTo(LOGIN)).toHaveLength(1);
     await answer(() => fake.last(LOGIN).respond(200, LOGIN_ANSWER));
     expect(store.passLogin).toBe(1);
@@ -178,9 +172,9 @@ describe('later starts', () => {
   describe('of a remembered user', () => {
     it('send two logins 1000 ms after the start; the first success opens the main navigator', async () => {
       const { store, fake } = await start({ firstEnter: '0', ...REMEMBERED });
-      await after(999);
+      await advance(999);
       expect(fake.requests).toEqual([]);
-      await after(1);
+      await advance(1);
       const logins = fake.sentTo(LOGIN);
       expect(logins.map((request) => request.body)).toEqual([
         { Email: 'ada@ornek.com', Password: 'sifre1' },
@@ -199,7 +193,7 @@ describe('later starts', () => {
       ['the gate login answers last', [0, 1], [1, undefined]],
     ])('whichever answers last sets beniHatirla: %s', async (_what, order, states) => {
       const { store, fake } = await start({ firstEnter: '0', ...REMEMBERED });
-      await after(1000);
+      await advance(1000);
       const logins = fake.sentTo(LOGIN);
       await answer(() => logins[order[0]].respond(200, LOGIN_ANSWER));
       expect(store.beniHatirla).toBe(states[0]);
@@ -209,7 +203,7 @@ describe('later starts', () => {
 
     it('a failed start-up login leaves the login page with its message', async () => {
       const { store, fake } = await start({ firstEnter: '0', ...REMEMBERED });
-      await after(1000);
+      await advance(1000);
       await answer(() => fake.sentTo(LOGIN).forEach((request) => request.respond(401)));
       expect(store.loginEmailPasswordError).toBe(1);
       expect(shownPage()).toBe('LoginScreen');
@@ -233,12 +227,12 @@ describe('the login gate', () => {
 
   it('keeps its login form, and runs no new remembered login, across other pages', async () => {
     const { store, fake } = await start({ firstEnter: '0', ...REMEMBERED });
-    await after(1000);
+    await advance(1000);
     await answer(() => fake.sentTo(LOGIN).forEach((request) => request.respond(401)));
     const form = screen.UNSAFE_getByType(drawnType(LoginScreen)).props.form;
 
     for (const deger of [2, 0, 1, 4, 0]) await setPage(store, deger);
-    await after(2000);
+    await advance(2000);
     expect(screen.UNSAFE_getByType(drawnType(LoginScreen)).props.form).toBe(form);
     expect(fake.sentTo(LOGIN)).toHaveLength(2);
   });
@@ -269,7 +263,7 @@ describe('under StrictMode', () => {
       ),
     );
     await act(flush);
-    await after(3000);
+    await advance(3000);
     const paths = fake.requests.map((request) => request.path);
     screen.unmount();
     return paths;

@@ -40,9 +40,9 @@ describe('send_user_data', () => {
     ]);
     expect(fake.logLines).toEqual(['kullanıcı kaydına girdi', 'kaydet response  : 44']);
 
-    jest.advanceTimersByTime(999);
+    await jest.advanceTimersByTimeAsync(999);
     expect(fake.sentTo(LOGIN)).toHaveLength(0);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(fake.last(LOGIN).body).toEqual({ Email: 'ada@ornek.com', Password: 'sifre1' });
     fake.last(LOGIN).respond(200, LOGIN_ANSWER);
     await flush();
@@ -174,9 +174,9 @@ describe('forgot_password', () => {
     store.forgot_password('ada@ornek.com');
     fake.requests[0].respond(200, { token: 4821, id: 77 });
     await flush();
-    jest.advanceTimersByTime(999);
+    await jest.advanceTimersByTimeAsync(999);
     expect([store.forgotPasswordCode, store.forgotPasswordId]).toEqual([0, 0]);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect([store.forgotPasswordCode, store.forgotPasswordId]).toEqual([4821, 77]);
     expect(store.resetCodeCheckedByService).toBe(false);
   });
@@ -189,7 +189,7 @@ describe('forgot_password', () => {
     store.forgot_password('ada@ornek.com');
     fake.requests[0].respond(200, answer);
     await flush();
-    jest.advanceTimersByTime(1000);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(store.forgotPasswordCode).toBe(1000);
     expect(store.forgotPasswordId).toBe(77);
     expect(store.resetCodeCheckedByService).toBe(true);
@@ -266,7 +266,7 @@ describe('changeNewPassword', () => {
       store.forgot_password('ada@ornek.com');
       fake.requests[0].respond(200, { id: 77 });
       await flush();
-      jest.advanceTimersByTime(1000);
+      await jest.advanceTimersByTimeAsync(1000);
       return { store, fake };
     }
 

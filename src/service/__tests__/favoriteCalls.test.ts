@@ -87,9 +87,9 @@ describe('new_favorite', () => {
     fake.requests[0].respond(status);
     await flush();
     expect(fake.alerts).toEqual([{ title: undefined, message: 'Yeni liste oluşturuldu' }]);
-    jest.advanceTimersByTime(499);
+    await jest.advanceTimersByTimeAsync(499);
     expect(fake.sentTo(LISTS)).toHaveLength(0);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(fake.sentTo(LISTS)).toHaveLength(1);
   });
 
@@ -133,9 +133,9 @@ describe('delete_favorite', () => {
       fake.last(LISTS).respond(200, fresh);
       await flush();
     }
-    jest.advanceTimersByTime(999);
+    await jest.advanceTimersByTimeAsync(999);
     expect(store.lastAddListId).toBe(5);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
 
     expect(store.lastAddListId).toBe(expected?.id ?? 0);
     expect(store.lastAddListName).toBe(expected?.favoriteName ?? '');
@@ -149,7 +149,7 @@ describe('delete_favorite', () => {
     const { store, fake } = loggedIn();
     store.listFavorite = lists;
     await deleteList(store, fake, id);
-    jest.advanceTimersByTime(1000);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(store.lastAddListId).toBe(0);
     expect(store.lastAddListName).toBe('');
     expect(fake.sentTo(ITEMS)).toHaveLength(0);
@@ -187,9 +187,9 @@ describe('saveFavoriteName', () => {
       footerAlert: 'Ece listenize başarıyla eklenmiştir :)',
       favoriteItemList: [],
     });
-    jest.advanceTimersByTime(1999);
+    await jest.advanceTimersByTimeAsync(1999);
     expect(store.activateFooter).toBe(1);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(store.activateFooter).toBe(0);
     expect(store.footerAlert).toBe('Ece listenize başarıyla eklenmiştir :)');
   });
@@ -237,7 +237,7 @@ describe('after a log-out', () => {
     fake.requests[0].respond(200);
     await flush();
     logOut(store);
-    jest.advanceTimersByTime(500);
+    await jest.advanceTimersByTimeAsync(500);
     expect(fake.sentTo(LISTS)).toHaveLength(0);
     expect(store.deger).toBe(0);
   });
@@ -250,7 +250,7 @@ describe('after a log-out', () => {
     logOut(store);
     fake.last(LISTS).respond(200, [LONG]);
     await flush();
-    jest.advanceTimersByTime(1000);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(store.deger).toBe(0);
     expect(store.lastAddListId).toBe(5);
     expect(fake.sentTo(ITEMS)).toHaveLength(0);

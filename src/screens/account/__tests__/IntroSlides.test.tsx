@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { images } from '../../../core/images';
 import { createTestStore } from '../../../testing/fakePorts';
 import { IntroSlides } from '../IntroSlides';
-import { renderPage, settle, tap } from '../testing/accountHarness';
+import { renderPage, settle, tap } from '../../../testing/harness';
 
 jest.mock('../../browse/MainNavigator', () => {
   const { Text } = jest.requireActual('react-native');

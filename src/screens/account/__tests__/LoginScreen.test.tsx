@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { PATHS } from '../../../service/paths';
 import { RegisterScreen } from '../RegisterScreen';
 import { createTestStore, type FakePorts } from '../../../testing/fakePorts';
-import { after, renderPage, settle, shown, tap, typeInto } from '../testing/accountHarness';
+import { advance, renderPage, settle, shown, tap, typeInto } from '../../../testing/harness';
 
 // The navigator is tested on its own; here it only has to show that a login got through.
 jest.mock('../../browse/MainNavigator', () => {
@@ -25,7 +25,7 @@ async function openLogin(stored: Record<string, string> = {}) {
 describe('what the login sends', () => {
   it('sends empty texts, never the placeholder words, when the inputs were not touched', async () => {
     const { fake } = await openLogin();
-    await after(1000);
+    await advance(1000);
     expect([shown('E-posta'), shown('Şifre')]).toEqual(['', '']);
     expect(fake.sentTo(PATHS.login)).toHaveLength(0);
 
@@ -36,10 +36,10 @@ describe('what the login sends', () => {
 
   it('keeps a text typed during the first second, and sends it', async () => {
     const { fake } = await openLogin();
-    await after(300);
+    await advance(300);
     typeInto('E-posta', 'can@ornek.com');
     typeInto('Şifre', 'gizli12');
-    await after(1000);
+    await advance(1000);
 
     expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', 'gizli12']);
     await tap('Giriş Yap');
@@ -48,9 +48,9 @@ describe('what the login sends', () => {
 
   it('fills in a remembered pair after a second and logs in without a tap', async () => {
     const { fake } = await openLogin(REMEMBERED);
-    await after(999);
+    await advance(999);
     expect(fake.sentTo(PATHS.login)).toHaveLength(0);
-    await after(1);
+    await advance(1);
 
     expect(shown('E-posta')).toBe('ada@ornek.com');
     expect(shown('Şifre')).toBe('sifre1');
@@ -69,7 +69,7 @@ describe('what the login sends', () => {
     await tap('Giriş Yap');
     fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
     await settle();
-    await after(1000);
+    await advance(1000);
 
     expect(fake.sentTo(PATHS.login)).toHaveLength(1);
     expect(store.loginEmailPasswordError).toBe(0);
@@ -85,7 +85,7 @@ describe('what the login sends', () => {
     act(() => {
       store.deger = 2;
     });
-    await after(1000);
+    await advance(1000);
 
     expect(fake.sentTo(PATHS.login).map((request) => request.body)).toEqual([
       { Email: 'can@ornek.com', Password: 'gizli12' },
@@ -156,7 +156,7 @@ describe('after a log-out from the menu', () => {
     typeInto('Şifre', 'gizli12');
     await tap('Giriş Yap');
     fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
-    await after(1000);
+    await advance(1000);
     expect(screen.getByText('Ana gezinti')).toBeTruthy();
 
     // The pair as an earlier read left it, unlike the texts the form kept.

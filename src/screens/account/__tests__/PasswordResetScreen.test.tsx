@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
 import { PasswordResetScreen } from '../PasswordResetScreen';
-import { after, renderPage, settle, shown, tap, typeInto } from '../testing/accountHarness';
+import { advance, renderPage, settle, shown, tap, typeInto } from '../../../testing/harness';
 
 jest.mock('../../browse/MainNavigator', () => {
   const { Text } = jest.requireActual('react-native');
@@ -38,7 +38,7 @@ async function reachCodeStep(fake: ReturnType<typeof createTestStore>['fake'], a
   await tap('Yenileme Kodu Al');
   fake.last(PATHS.forgotPassword).respond(200, answer);
   await settle();
-  await after(1000);
+  await advance(1000);
   expect(screen.getByText(STEP_2)).toBeTruthy();
 }
 
@@ -86,9 +86,9 @@ describe('the e-mail step', () => {
     await tap('Yenileme Kodu Al');
     fake.last(PATHS.forgotPassword).respond(200, { token: 1234, id: 7 });
     await settle();
-    await after(999);
+    await advance(999);
     expect(screen.getByText(STEP_1)).toBeTruthy();
-    await after(1);
+    await advance(1);
     expect(screen.getByText(STEP_2)).toBeTruthy();
     expect(screen.queryByText(UNKNOWN)).toBeNull();
   });

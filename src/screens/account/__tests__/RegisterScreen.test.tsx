@@ -5,7 +5,7 @@ import { PATHS } from '../../../service/paths';
 import { REGISTERED_MESSAGE } from '../../../service/accountCalls';
 import { createTestStore } from '../../../testing/fakePorts';
 import { RegisterScreen } from '../RegisterScreen';
-import { after, renderPage, settle, tap, typeInto } from '../testing/accountHarness';
+import { advance, renderPage, settle, tap, typeInto } from '../../../testing/harness';
 
 jest.mock('../../browse/MainNavigator', () => {
   const { Text } = jest.requireActual('react-native');
@@ -85,7 +85,7 @@ describe('the register action', () => {
     expect(fake.alerts).toEqual([{ title: undefined, message: REGISTERED_MESSAGE }]);
     expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
     expect(fake.sentTo(PATHS.login)).toHaveLength(0);
-    await after(1000);
+    await advance(1000);
     expect(fake.last(PATHS.login).body).toEqual({ Email: 'ali_veli@ornek.com.tr', Password: '123456' });
     fake.last(PATHS.login).respond(200, { token: 't', id: 3, boyNames: 1, girlNames: 1, unisexNames: 1 });
     await settle();

@@ -3,20 +3,20 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LoginGate } from '../../../core/LoginGate';
 import type { RememberState } from '../../../core/remember';
 import { createTestStore } from '../../../testing/fakePorts';
-import { isDrawerOpen, menuButton, mountedStubs, renderWith, settle, tap, writeStore } from '../testing/navigatorHarness';
+import { advance, isDrawerOpen, menuButton, mountedStubs, renderNavigator, tapThrough, TRANSITION_MS, writeStore } from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
 jest.mock('../../names/FavoriteListScreen', () => ({
-  FavoriteListScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+  FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
 jest.mock('../../names/NameDetailsScreen', () => ({
-  NameDetailsScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+  NameDetailsScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
 jest.mock('../../account/LoginScreen', () => ({
-  LoginScreen: jest.requireActual('../testing/StubScreen').pageStub('Giriş sayfası'),
+  LoginScreen: jest.requireActual('../../../testing/StubScreen').pageStub('Giriş sayfası'),
 }));
 jest.mock('../../account/RegisterScreen', () => ({
-  RegisterScreen: jest.requireActual('../testing/StubScreen').pageStub('Kayıt sayfası'),
+  RegisterScreen: jest.requireActual('../../../testing/StubScreen').pageStub('Kayıt sayfası'),
 }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -89,7 +89,7 @@ describe('the exit entry', () => {
     },
   ])('of $who leads to its page and writes nothing to the phone', async (row) => {
     const { store, fake } = createTestStore(row.stored);
-    await renderWith(store, <LoginGate />);
+    await renderNavigator(store, <LoginGate />);
     await writeStore(store, () => {
       store.deger = 1;
       store.passLogin = row.passLogin;
@@ -101,11 +101,11 @@ describe('the exit entry', () => {
     });
     const storedBefore = new Map(fake.storage.items);
 
-    await tap(menuButton());
+    await tapThrough(menuButton());
     // Checked at once: the read of the phone's items that the log-out starts has not completed yet.
     fireEvent.press(screen.getByRole('button', { name: row.label }));
     expect([store.beniHatirlaEmail, store.beniHatirlaPassword]).toEqual(row.prefill);
-    await settle();
+    await advance(TRANSITION_MS);
     expect([store.beniHatirlaEmail, store.beniHatirlaPassword]).toEqual(row.prefillAfterRead);
 
     expect(screen.getByText(row.page)).toBeTruthy();
@@ -119,12 +119,12 @@ describe('opening and closing the drawer', () => {
   it('"Menüyü Kapat" closes the drawer and leaves the stack as it was', async () => {
     const { store } = createTestStore();
     store.deger = 1;
-    await renderWith(store);
-    await tap(screen.getByText('ERKEK İSİMLERİ'));
+    await renderNavigator(store);
+    await tapThrough(screen.getByText('ERKEK İSİMLERİ'));
 
-    await tap(menuButton());
+    await tapThrough(menuButton());
     expect(isDrawerOpen()).toBe(true);
-    await tap(screen.getByRole('button', { name: 'Menüyü Kapat' }));
+    await tapThrough(screen.getByRole('button', { name: 'Menüyü Kapat' }));
 
     expect(isDrawerOpen()).toBe(false);
     expect(mountedStubs()).toEqual(['BabyBoy']);
@@ -134,20 +134,20 @@ describe('opening and closing the drawer', () => {
     const { store } = createTestStore();
     store.deger = 1;
     store.listFavorite = [{ id: 5, favoriteName: 'Kısa' }];
-    await renderWith(store);
-    await tap(screen.getByText('FAVORİ LİSTEM'));
+    await renderNavigator(store);
+    await tapThrough(screen.getByText('FAVORİ LİSTEM'));
     await writeStore(store, () => {
       store.favoriteItemList = [{ id: 1, name: 'Ada', explanation: '<p>ada</p>', gender: 0 }];
     });
     expect(screen.getByText('Favori isimler: 1')).toBeTruthy();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
 
-    await tap(menuButton());
+    await tapThrough(menuButton());
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Favori isimler: 0')).toBeTruthy();
     expect(isDrawerOpen()).toBe(true);
 
-    await tap(menuButton());
+    await tapThrough(menuButton());
     expect(isDrawerOpen()).toBe(false);
   });
 });

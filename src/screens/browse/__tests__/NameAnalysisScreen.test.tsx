@@ -2,14 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AnalysisRecord } from '../../../core/records';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
-import { menuButton, renderWith, settle, tap } from '../testing/navigatorHarness';
+import { advance, menuButton, renderNavigator, tapThrough, TRANSITION_MS } from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
 jest.mock('../../names/FavoriteListScreen', () => ({
-  FavoriteListScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+  FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
 jest.mock('../../names/NameDetailsScreen', () => ({
-  NameDetailsScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+  NameDetailsScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -27,9 +27,9 @@ const RESULT_TEXTS = ['7', 'Özellikler', 'Sakin ve kararlı.', /Sabırlı, güv
 /** No control leads to the analysis route; the stand-in list screen offers a way there. */
 async function openAnalysis(created = createTestStore()) {
   created.store.deger = 1;
-  await renderWith(created.store);
-  await tap(screen.getByText('ERKEK İSİMLERİ'));
-  await tap(screen.getByRole('button', { name: 'NameAnalysis aç' }));
+  await renderNavigator(created.store);
+  await tapThrough(screen.getByText('ERKEK İSİMLERİ'));
+  await tapThrough(screen.getByRole('button', { name: 'NameAnalysis aç' }));
   return created;
 }
 
@@ -47,7 +47,7 @@ describe('the name analysis screen', () => {
   it.each(['', 'Deniz', ' Ada '])('sends the text as typed: %j', async (typed) => {
     const { fake } = await openAnalysis();
     fireEvent.changeText(input(), typed);
-    await tap(screen.getByRole('button', { name: 'Analize Gönder' }));
+    await tapThrough(screen.getByRole('button', { name: 'Analize Gönder' }));
     expect(fake.sentTo(PATHS.nameAnalysis).map((request) => request.body)).toEqual([{ Value: typed }]);
   });
 
@@ -56,19 +56,19 @@ describe('the name analysis screen', () => {
     expectResultShown(false);
 
     fireEvent.changeText(input(), 'Deniz');
-    await tap(screen.getByRole('button', { name: 'Analize Gönder' }));
+    await tapThrough(screen.getByRole('button', { name: 'Analize Gönder' }));
     expectResultShown(false);
     fake.last(PATHS.nameAnalysis).respond(200, DENIZ);
-    await settle();
+    await advance(TRANSITION_MS);
     expectResultShown(true);
     expect(screen.getByText('Pozitif Tarafları :', { exact: false })).toBeTruthy();
     expect(input().props.value).toBe('Deniz');
 
     fireEvent.changeText(input(), 'Ada');
-    await tap(screen.getByRole('button', { name: 'Analize Gönder' }));
+    await tapThrough(screen.getByRole('button', { name: 'Analize Gönder' }));
     expect(screen.getByText('Sakin ve kararlı.')).toBeTruthy();
     fake.last(PATHS.nameAnalysis).respond(200, { ...DENIZ, value: '3', properties: 'Neşeli.' });
-    await settle();
+    await advance(TRANSITION_MS);
     expect(screen.getByText('Neşeli.')).toBeTruthy();
     expect(screen.queryByText('Sakin ve kararlı.')).toBeNull();
   });
@@ -76,9 +76,9 @@ describe('the name analysis screen', () => {
   it('shows only the alert when the service has no analysis for the name', async () => {
     const { fake } = await openAnalysis();
     fireEvent.changeText(input(), 'Zzz');
-    await tap(screen.getByRole('button', { name: 'Analize Gönder' }));
+    await tapThrough(screen.getByRole('button', { name: 'Analize Gönder' }));
     fake.last(PATHS.nameAnalysis).respond(204);
-    await settle();
+    await advance(TRANSITION_MS);
     expect(fake.alerts).toEqual([{ title: undefined, message: 'Zzz isim ' }]);
     expectResultShown(false);
   });
@@ -87,11 +87,11 @@ describe('the name analysis screen', () => {
     const created = createTestStore();
     const { store } = await openAnalysis(created);
     fireEvent.changeText(input(), 'Deniz');
-    await tap(screen.getByRole('button', { name: 'Analize Gönder' }));
+    await tapThrough(screen.getByRole('button', { name: 'Analize Gönder' }));
     created.fake.last(PATHS.nameAnalysis).respond(200, DENIZ);
-    await settle();
+    await advance(TRANSITION_MS);
 
-    await tap(menuButton());
+    await tapThrough(menuButton());
 
     expect(store.analiysisCondation).toBe(0);
     expectResultShown(false);

@@ -5,15 +5,15 @@ import { images } from '../../../core/images';
 import type { FavoriteListRecord, Id } from '../../../core/records';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
-import { createdScreens } from '../testing/StubScreen';
-import { isDrawerOpen, menuButton, mountedStubs, renderWith, settle, tap } from '../testing/navigatorHarness';
+import { createdScreens } from '../../../testing/StubScreen';
+import { advance, isDrawerOpen, menuButton, mountedStubs, renderNavigator, tapThrough, TRANSITION_MS } from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
 jest.mock('../../names/FavoriteListScreen', () => ({
-  FavoriteListScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+  FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
 jest.mock('../../names/NameDetailsScreen', () => ({
-  NameDetailsScreen: jest.requireActual('../testing/StubScreen').StubScreen,
+  NameDetailsScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -31,14 +31,14 @@ const TEXTS = {
 
 /** Taps an entry the way a user reaches it: on Home directly, in the drawer after opening it. */
 async function pressEntry(place: Place, entry: keyof typeof TEXTS) {
-  if (place === 'drawer') await tap(menuButton());
-  await tap(screen.getByText(TEXTS[entry][place]));
+  if (place === 'drawer') await tapThrough(menuButton());
+  await tapThrough(screen.getByText(TEXTS[entry][place]));
 }
 
 async function renderMember() {
   const created = createTestStore();
   created.store.deger = 1;
-  await renderWith(created.store);
+  await renderNavigator(created.store);
   return created;
 }
 
@@ -57,7 +57,7 @@ describe('the counts', () => {
 
     store.check_login('ayse@example.com', 'secret1', 1);
     fake.last(PATHS.login).respond(200, { token: 't', id: 7, boyNames: 12, girlNames: 34, unisexNames: 0 });
-    await settle();
+    await advance(TRANSITION_MS);
     for (const count of ['12 İsim', '34 İsim', '0 İsim']) {
       expect(screen.getAllByText(count)).toHaveLength(2);
     }
@@ -115,7 +115,7 @@ describe('the drawer gender entries and the stack', () => {
   it('return to that gender list when it is already in the stack, reloading the store list', async () => {
     const { fake } = await renderMember();
     await pressEntry('home', 'boys');
-    await tap(screen.getByRole('button', { name: 'FavoriteList aç' }));
+    await tapThrough(screen.getByRole('button', { name: 'FavoriteList aç' }));
 
     await pressEntry('drawer', 'boys');
 
@@ -188,7 +188,7 @@ describe('the favourites entry and the stack', () => {
     const { store, fake } = await renderMember();
     store.listFavorite = LISTS;
     await pressEntry('home', 'favorites');
-    await tap(screen.getByRole('button', { name: 'Unisex aç' }));
+    await tapThrough(screen.getByRole('button', { name: 'Unisex aç' }));
 
     await pressEntry('drawer', 'favorites');
 
@@ -204,7 +204,7 @@ describe("a guest's favourites entry", () => {
     created.store.deger = 1;
     created.store.passLogin = 1;
     created.store.listFavorite = LISTS;
-    await renderWith(created.store);
+    await renderNavigator(created.store);
     return created;
   }
 
@@ -216,12 +216,12 @@ describe("a guest's favourites entry", () => {
     expect(fake.sentTo(PATHS.favoriteNames)).toEqual([]);
     expect(mountedStubs()).toEqual([]);
 
-    await tap(screen.getByRole('button', { name: 'Vazgeç' }));
+    await tapThrough(screen.getByRole('button', { name: 'Vazgeç' }));
     expect(screen.queryByText('Lütfen kullanıcı girişi yapınız...')).toBeNull();
     expect(store.deger).toBe(1);
 
     await pressEntry('home', 'favorites');
-    await tap(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await tapThrough(screen.getByRole('button', { name: 'Giriş Yap' }));
     expect(store.deger).toBe(0);
     expect(store.passLogin).toBe(0);
     expect(fake.storage.items.get('notLogin')).toBeUndefined();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
-import { advance, answer, memberStore, names, renderScreen } from '../testing/harness';
+import { advance, answer, memberStore, names, renderScreen } from '../../../testing/harness';
 
 const LISTS = [
   { id: 5, favoriteName: 'Sevdiklerim' },

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { images } from '../../../core/images';
 import { PATHS } from '../../../service/paths';
 import { prepareFavoriteList } from '../../../service/flows';
-import { advance, answer, memberStore, renderScreen } from '../testing/harness';
+import { advance, answer, memberStore, renderScreen } from '../../../testing/harness';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { images } from '../../../core/images';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
-import { advance, answer, memberStore, renderScreen } from '../testing/harness';
+import { advance, answer, memberStore, renderScreen } from '../../../testing/harness';
 
 const AYSE = { id: 41, name: 'Ayşe', explanation: '<p>Yaşayan, <i>canlı</i></p>', origin: 'Arapça' };
 

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useStore } from '../../../core/StoreContext';
-import type { AppImage } from '../../../core/images';
-import { HeaderBar } from '../HeaderBar';
-import { navigateTo, type StackParamList, type StackRoute } from '../routes';
+import { useStore } from '../core/StoreContext';
+import type { AppImage } from '../core/images';
+import { HeaderBar } from '../screens/browse/HeaderBar';
+import { navigateTo, type StackParamList, type StackRoute } from '../screens/browse/routes';
+import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 
 /** What a stand-in screen found in the store when it was created. */
 export type CreatedScreen = {
@@ -40,15 +40,15 @@ export const StubScreen = observer(function StubScreen() {
   const store = useStore();
   const navigation = useNavigation();
   const route = useRoute();
-  useState(() =>
+  useStepBeforeFirstDraw(() => {
     createdScreens.push({
       route: route.name,
       alphabetic: store.alphabetic,
       genderIdSave: store.genderIdSave,
       genderColor: store.genderColor,
       genderIcon: store.genderIcon,
-    }),
-  );
+    });
+  });
   return (
     <View>
       {route.name === 'NameDetails' ? null : <HeaderBar />}
