@@ -239,17 +239,6 @@ describe('the login gate', () => {
 });
 
 describe('under StrictMode', () => {
-  // The HTML renderer's development check takes StrictMode's second run of its hooks
-  // for a quick change of its props; every other warning still shows.
-  beforeEach(() => {
-    const warn = console.warn;
-    jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-      if (/^You seem to update .* in short periods of time/.test(String(parts[0]))) return;
-      warn(...parts);
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   /** The paths requested in the first 3000 ms after a start, in the order they were sent. */
   async function requestsOfStart(stored: Record<string, string>, page: 'strict' | 'plain') {
     const { store, fake } = createTestStore(stored);
