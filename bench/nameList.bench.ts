@@ -3,12 +3,15 @@
  * its full-size synthetic catalogue (5667 boys' names):
  *
  * - from the tap on the boys' tile to the 30th row drawn, beside the bare fetch and
- *   JSON.parse of the same answer in the same page (the ceiling), as a ratio;
+ *   JSON.parse of the same answer in the same page (the ceiling), as a ratio, and
+ *   whether row 30 is drawn in the same frame as row 1;
  * - the time to append one page of 30 rows once 59 pages are shown (the 60th page),
- *   on the whole boys' result ("Hepsi").
+ *   on the whole boys' result ("Hepsi"), from the fling's stop to the page drawn.
  *
- * A page is appended when the list comes to rest; on the web that is a short quiet
- * spell after the last scroll event, which is taken off the measured append time.
+ * A page is appended when the list comes to rest; on the web that is a quiet spell
+ * of WEB_SCROLL_REST_MS after the last scroll event that moved the list. The
+ * append itself is timed from the end of that spell, when the page is appended.
+ * "Drawn" is the animation frame that first shows a row.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -41,8 +44,8 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 function drawnAt(page: Page, label: string): Promise<number> {
   const selector = JSON.stringify(`[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`);
   return page.evaluate(`new Promise((resolve) => {
-    const look = () => (document.querySelector(${selector}) ? resolve(performance.now()) : requestAnimationFrame(look));
-    look();
+    const look = (frame) => (document.querySelector(${selector}) ? resolve(frame) : requestAnimationFrame(look));
+    requestAnimationFrame(look);
   })`) as Promise<number>;
 }
 
@@ -65,8 +68,8 @@ async function openHome(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last().waitFor();
 }
 
-/** Tap on the boys' tile to the 30th row drawn, in the page's own clock. */
-async function tileToFirstPage(page: Page, thirtiethName: string): Promise<number> {
+/** Tap on the boys' tile to the 30th row drawn, in the page's own clock, and how many frames after row 1. */
+async function tileToFirstPage(page: Page, firstName: string, thirtiethName: string): Promise<{ ms: number; isSameFrame: boolean }> {
   const tile = page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last();
   const tappedAt = page.evaluate(
     () =>
@@ -74,9 +77,11 @@ async function tileToFirstPage(page: Page, thirtiethName: string): Promise<numbe
         document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
       }),
   );
+  const first = drawnAt(page, firstName);
   const drawn = drawnAt(page, thirtiethName);
   await tile.click();
-  return (await drawn) - (await tappedAt);
+  const thirtiethAt = await drawn;
+  return { ms: thirtiethAt - (await tappedAt), isSameFrame: thirtiethAt === (await first) };
 }
 
 /** Scrolls the list to its end, as a user's fling would; resolves with when the last scroll happened. */
@@ -122,15 +127,19 @@ export async function run(): Promise<void> {
     if (firstNames.length < PAGE_SIZE) throw new Error(`only ${firstNames.length} boys' names begin with A`);
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
+    let sameFrame = 0;
     for (let i = 0; i < RUNS; i += 1) {
       await openHome(page, server.url);
       bareTimes.push((await ceiling(page, tileFilter)).ms);
-      appTimes.push(await tileToFirstPage(page, firstNames[PAGE_SIZE - 1]));
+      const shown = await tileToFirstPage(page, firstNames[0], firstNames[PAGE_SIZE - 1]);
+      appTimes.push(shown.ms);
+      if (shown.isSameFrame) sameFrame += 1;
     }
     const app = median(appTimes);
     const bare = median(bareTimes);
     console.log(`boys' tile to 30 rows drawn (${firstNames.length} names in the answer, median of ${RUNS})`);
     console.log(`  app ${ms(app)}, bare fetch + JSON.parse ${ms(bare)}, ratio ${(app / bare).toFixed(2)}`);
+    console.log(`  row 30 drawn in the same frame as row 1 in ${sameFrame} of ${RUNS} runs`);
 
     // Every boys' name ("Hepsi"), paged to the 60th page.
     const { names: allNames } = await ceiling(page, { Name: '', Origin: 0, Category: 0, Character: '', Gender: '1' });
@@ -145,6 +154,7 @@ export async function run(): Promise<void> {
 
     const earlyTimes: number[] = [];
     const appendTimes: number[] = [];
+    const stopToDrawn: number[] = [];
     for (let shownPage = 1; shownPage < TARGET_PAGE; shownPage += 1) {
       const lastShown = allNames[shownPage * PAGE_SIZE - 1];
       const newLast = allNames[(shownPage + 1) * PAGE_SIZE - 1];
@@ -153,13 +163,19 @@ export async function run(): Promise<void> {
       const drawnTime = await drawn;
       const appendMs = drawnTime - scrolledAt - WEB_SCROLL_REST_MS;
       if (shownPage <= 3) earlyTimes.push(appendMs);
-      if (shownPage >= TARGET_PAGE - 3) appendTimes.push(appendMs);
+      if (shownPage >= TARGET_PAGE - 3) {
+        appendTimes.push(appendMs);
+        stopToDrawn.push(drawnTime - scrolledAt);
+      }
     }
     console.log(`append 30 rows at page ${TARGET_PAGE} of ${Math.ceil(allNames.length / PAGE_SIZE)} (${allNames.length} names)`);
     console.log(
       `  ${ms(appendTimes[appendTimes.length - 1])} after the list came to rest ` +
         `(pages ${TARGET_PAGE - 2} to ${TARGET_PAGE}: ${appendTimes.map(ms).join(', ')}; ` +
         `pages 2 to 4, for comparison: ${earlyTimes.map(ms).join(', ')})`,
+    );
+    console.log(
+      `  from the fling's stop to the page drawn: ${stopToDrawn.map(ms).join(', ')} (the list rests ${WEB_SCROLL_REST_MS} ms after its last move)`,
     );
   } finally {
     await browser.close();

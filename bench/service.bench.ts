@@ -1,25 +1,41 @@
 /**
- * The name service under load: the search for every boys' name of the full-size
- * synthetic catalogue (5667 names, about 0.6 MB of JSON per answer), over HTTP
- * with autocannon, beside the same query and JSON serialisation in-process,
- * which is the ceiling the HTTP figure is measured against.
+ * The name service under load, on the full-size synthetic catalogue (5667 boys'
+ * names), each figure beside its ceiling in the same run:
  *
- * The service runs in a child process of its own, so the load generator does
- * not share its event loop. Settings: BENCH_SECONDS (default 10) and
- * BENCH_CONNECTIONS (default 10).
+ * - the whole boys' answer over HTTP, plain and as brotli, against a bare
+ *   node:http server sending the very same bytes (autocannon with workers, so
+ *   the load generator is not the limit); ratio service / bare;
+ * - the 99th percentile of one-letter searches at a steady arrival rate (open
+ *   loop: a request leaves on schedule whether or not earlier ones came back,
+ *   and its time counts from when it was due), alone and with every tenth one a
+ *   whole-gender answer; ratio mixed / alone;
+ * - the whole answer's bytes plain, gzip and brotli;
+ * - the search statement itself, in-process (what a request costs before its
+ *   answer is cached).
+ *
+ * The service and the bare server run in child processes of their own.
+ * Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 32),
+ * BENCH_WORKERS (default 4), BENCH_RATE (open-loop arrivals per second, default 200; its double runs too).
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { prepareNameSearch, type NameFilter } from '../server/src/routes/catalogue';
 import { spawnServiceProcess } from '../server/test/serviceProcess';
-import { PATHS } from '../shared/servicePaths';
+import { apiRoute, PATHS } from '../shared/servicePaths';
 
-const BOYS: NameFilter = { Name: '', Origin: '', Category: '', Character: '', Gender: '1' };
+const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
+const BOYS: NameFilter = { ...OPEN, Gender: '1' };
+const SMALL_LETTERS = ['B', 'C', 'Ç', 'D', 'E', 'F', 'G', 'H', 'I', 'İ', 'K', 'L', 'M', 'N', 'O', 'Ö', 'S', 'Ş', 'T', 'U', 'Ü', 'Y', 'Z'];
+const PATH = apiRoute(PATHS.namesWithFilter);
 
-async function startService(dir: string): Promise<{ url: string; stop(): Promise<unknown> }> {
+type Stop = () => Promise<unknown>;
+
+async function startService(dir: string): Promise<{ url: string; stop: Stop }> {
   const service = await spawnServiceProcess({
     ZELU_DB: path.join(dir, 'zelu.db'),
     ZELU_OUTBOX: path.join(dir, 'outbox'),
@@ -35,61 +51,198 @@ async function startService(dir: string): Promise<{ url: string; stop(): Promise
   };
 }
 
-/** Runs the in-process query for a while and reports its rate and 99th percentile. */
-function inProcess(dbPath: string, seconds: number): { perSecond: number; p99: number; bytes: number; rows: number } {
+/** A node:http server that answers every request with one file's bytes and the given headers. */
+function startBare(bodyFile: string, headers: Record<string, string>): Promise<{ url: string; stop: Stop }> {
+  const program = `
+    const http = require('node:http');
+    const body = require('node:fs').readFileSync(${JSON.stringify(bodyFile)});
+    const headers = ${JSON.stringify(headers)};
+    const server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => { res.writeHead(200, { ...headers, 'content-length': body.length }); res.end(body); });
+    });
+    server.keepAliveTimeout = 72000;
+    server.listen(0, '127.0.0.1', () => console.log('bare at ' + server.address().port));`;
+  const child = spawn(process.execPath, ['-e', program], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    child.once('exit', () => reject(new Error('the bare server ended before it started')));
+    child.stdout.on('data', (chunk: Buffer) => {
+      const match = /bare at (\d+)/.exec(String(chunk));
+      if (match) {
+        resolve({
+          url: `http://127.0.0.1:${match[1]}`,
+          stop: () => {
+            child.kill('SIGTERM');
+            return exited;
+          },
+        });
+      }
+    });
+  });
+}
+
+type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+function post(url: string, body: unknown, headers: Record<string, string> = {}, agent?: Agent): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', ...headers } }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }));
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(JSON.stringify(body));
+  });
+}
+
+type LoadResult = { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
+type Load = { perSecond: number; p99: number; failures: number };
+
+/**
+ * Both servers under the same load in alternating rounds of two seconds, so a
+ * change in the machine's other work falls on both alike.
+ */
+async function compareRates(ours: string, theirs: string, body: unknown, headers: Record<string, string>, seconds: number): Promise<[Load, Load]> {
+  const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
+  const workers = Number(process.env.BENCH_WORKERS ?? 4);
+  const options = (url: string, duration: number) => ({
+    url,
+    method: 'POST' as const,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+    connections,
+    workers,
+    duration,
+  });
+  await autocannon(options(ours, 2));
+  await autocannon(options(theirs, 2));
+  const rounds: [LoadResult[], LoadResult[]] = [[], []];
+  for (let round = 0; round < Math.max(1, Math.round(seconds / 2)); round += 1) {
+    rounds[0].push((await autocannon(options(ours, 2))) as LoadResult);
+    rounds[1].push((await autocannon(options(theirs, 2))) as LoadResult);
+  }
+  return rounds.map((results) => ({
+    perSecond: results.reduce((sum, result) => sum + result.requests.average, 0) / results.length,
+    p99: percentile(results.map((result) => result.latency.p99), 0.5),
+    failures: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
+  })) as [Load, Load];
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+/**
+ * Open-loop arrivals at `perSecond` for `seconds`: request i is due at i / perSecond
+ * and leaves then, whatever earlier ones are doing. Each small search's time runs
+ * from when it was due to its last byte.
+ */
+async function openLoop(url: string, perSecond: number, seconds: number, bigEvery: number | null): Promise<{ p50: number; p99: number; count: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+  const small: number[] = [];
+  const pending: Promise<void>[] = [];
+  const total = Math.round(perSecond * seconds);
+  const start = performance.now();
+  for (let i = 0; i < total; i += 1) {
+    const due = start + (i * 1000) / perSecond;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    const isBig = bigEvery !== null && i % bigEvery === bigEvery - 1;
+    const filter = isBig ? BOYS : { ...OPEN, Gender: '1', Character: SMALL_LETTERS[i % SMALL_LETTERS.length] };
+    pending.push(
+      post(url, filter, {}, agent).then((answer) => {
+        if (answer.status !== 200) throw new Error(`status ${answer.status}`);
+        if (!isBig) small.push(performance.now() - due);
+      }),
+    );
+  }
+  await Promise.all(pending);
+  agent.destroy();
+  return { p50: percentile(small, 0.5), p99: percentile(small, 0.99), count: small.length };
+}
+
+/** The statement alone, in-process: what an answer costs before it is cached. */
+function statementTimes(dbPath: string): { whole: number; letter: number } {
   const db = new Database(dbPath, { readonly: true });
   try {
     const search = prepareNameSearch(db);
-    const times: number[] = [];
-    let bytes = 0;
-    let rows = 0;
-    const end = performance.now() + seconds * 1000;
-    while (performance.now() < end) {
-      const start = performance.now();
-      const json = search(BOYS);
-      times.push(performance.now() - start);
-      bytes = json.length;
-    }
-    times.sort((a, b) => a - b);
-    const total = times.reduce((sum, time) => sum + time, 0);
-    rows = (JSON.parse(search(BOYS).toString('utf8')) as unknown[]).length;
-    return { perSecond: (times.length / total) * 1000, p99: times[Math.floor(times.length * 0.99)], bytes, rows };
+    const timeOf = (filter: NameFilter, runs: number) => {
+      search(filter);
+      const begin = performance.now();
+      for (let i = 0; i < runs; i += 1) search(filter);
+      return (performance.now() - begin) / runs;
+    };
+    return { whole: timeOf(BOYS, 100), letter: timeOf({ ...OPEN, Gender: '1', Character: 'B' }, 1000) };
   } finally {
     db.close();
   }
 }
 
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 export async function run(): Promise<void> {
   const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-  const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+  const arrivals = Number(process.env.BENCH_RATE ?? 200);
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-bench-'));
   const service = await startService(dir);
+  const stops: Stop[] = [service.stop];
   try {
-    const url = `${service.url}api/${PATHS.namesWithFilter}`;
-    const request = { url, method: 'POST' as const, headers: { 'content-type': 'application/json' }, body: JSON.stringify(BOYS) };
+    const url = `${service.url.replace(/\/$/, '')}${PATH}`;
+    const plain = await post(url, BOYS);
+    const brotli = await post(url, BOYS, { 'accept-encoding': 'br' });
+    const gzip = await post(url, BOYS, { 'accept-encoding': 'gzip' });
+    const rows = (JSON.parse(plain.body.toString('utf8')) as unknown[]).length;
+    if (rows !== 5667) throw new Error(`expected 5667 boys' names, got ${rows}`);
 
-    const check = await fetch(url, { method: 'POST', headers: request.headers, body: request.body });
-    const answered = (await check.json()) as unknown[];
-    if (answered.length !== 5667) throw new Error(`expected 5667 boys' names, got ${answered.length}`);
-
-    await autocannon({ ...request, connections, duration: 2 });
-    const http = await autocannon({ ...request, connections, duration: seconds });
-    const ceiling = inProcess(path.join(dir, 'zelu.db'), Math.min(seconds, 5));
-
-    const cpu = cpus()[0]?.model ?? 'unknown CPU';
-    console.log(`machine: ${cpus().length} × ${cpu}, Node ${process.version}`);
-    console.log(`query: every boys' name of the synthetic catalogue (${ceiling.rows} rows, ${(ceiling.bytes / 1024).toFixed(0)} KiB of JSON)`);
+    console.log(`machine: ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}`);
+    console.log(`answer: every boys' name of the synthetic catalogue (${rows} rows)`);
     console.log(
-      `HTTP (autocannon, ${connections} connections, ${seconds} s): ${http.requests.average.toFixed(1)} req/s, ` +
-        `p99 latency ${http.latency.p99} ms, ${(http.throughput.average / 1024 / 1024).toFixed(1)} MiB/s, ` +
-        `${http.non2xx} non-2xx, ${http.errors} errors`,
+      `  bytes: plain ${kib(plain.body.length)}, gzip ${kib(gzip.body.length)} (${((gzip.body.length / plain.body.length) * 100).toFixed(1)} %), ` +
+        `brotli ${kib(brotli.body.length)} (${((brotli.body.length / plain.body.length) * 100).toFixed(1)} %)`,
     );
-    console.log(
-      `in-process (same statement, JSON built by SQLite, one thread): ${ceiling.perSecond.toFixed(1)} ops/s, p99 ${ceiling.p99.toFixed(2)} ms`,
-    );
-    console.log(`ratio HTTP / in-process: ${(http.requests.average / ceiling.perSecond).toFixed(2)}`);
+
+    const statement = statementTimes(path.join(dir, 'zelu.db'));
+    console.log(`  statement in-process (uncached path): whole gender ${statement.whole.toFixed(2)} ms, one letter ${statement.letter.toFixed(3)} ms`);
+
+    for (const [label, answer, headers] of [
+      ['plain', plain, {}],
+      ['brotli', brotli, { 'accept-encoding': 'br' }],
+    ] as const) {
+      const bodyFile = path.join(dir, `answer-${label}`);
+      writeFileSync(bodyFile, answer.body);
+      const bareHeaders: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+      if (label === 'brotli') bareHeaders['content-encoding'] = 'br';
+      const bare = await startBare(bodyFile, bareHeaders);
+      stops.push(bare.stop);
+      const [ours, theirs] = await compareRates(url, `${bare.url}${PATH}`, BOYS, headers, seconds);
+      await bare.stop();
+      console.log(
+        `whole answer, ${label} (${kib(answer.body.length)}), autocannon ${process.env.BENCH_CONNECTIONS ?? 32} connections, ` +
+          `${process.env.BENCH_WORKERS ?? 4} workers, alternating 2-s rounds, ${seconds} s each:`,
+      );
+      console.log(
+        `  service ${ours.perSecond.toFixed(0)} req/s (median p99 ${ours.p99} ms, ${ours.failures} failures), ` +
+          `bare node:http ${theirs.perSecond.toFixed(0)} req/s (median p99 ${theirs.p99} ms); ` +
+          `ratio ${(ours.perSecond / theirs.perSecond).toFixed(2)}`,
+      );
+    }
+
+    for (const perSecond of [arrivals, arrivals * 2]) {
+      // Sockets opened and code compiled before the runs that count.
+      await openLoop(url, perSecond, 2, null);
+      const alone = await openLoop(url, perSecond, seconds, null);
+      const mixed = await openLoop(url, perSecond, seconds, 10);
+      console.log(`one-letter searches for boys, open loop at ${perSecond} arrivals/s for ${seconds} s (plain answers):`);
+      console.log(
+        `  alone p50 ${alone.p50.toFixed(2)} ms, p99 ${alone.p99.toFixed(2)} ms; with every tenth a whole answer ` +
+          `p50 ${mixed.p50.toFixed(2)} ms, p99 ${mixed.p99.toFixed(2)} ms; ratio of p99 ${(mixed.p99 / alone.p99).toFixed(2)}`,
+      );
+    }
   } finally {
-    await service.stop();
+    for (const stop of stops) await stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
