@@ -5,7 +5,7 @@
  * though every check still looks at all files (duplicates cross them).
  * `--dir=PATH` checks another catalogue folder; `--no-spelling` skips the spell check, which takes a few seconds to load.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { checkLines, missingNames, readCatalogueLines, readDistinctPairs, readWordList, type Problem } from '../server/src/catalogue/checks';
 import { CATALOGUE_DIR, parseCatalogueText, SINGLE_FILES } from '../server/src/catalogue/realCatalogue';
@@ -26,14 +26,13 @@ problems.push(
   }),
 );
 
-// While the first catalogue's files are still there, every one of their names must reach the new files.
-if (SINGLE_FILES.every(({ file }) => existsSync(path.join(dir, file)))) {
-  const names = lines.map((line) => line.name);
-  for (const { file, gender } of SINGLE_FILES) {
-    const old = parseCatalogueText(readFileSync(path.join(dir, file), 'utf8'), gender, file);
-    for (const name of missingNames(old.map((entry) => entry.name), names)) {
-      problems.push({ where: file, rule: 'kept', message: `${name} is not in the new files yet` });
-    }
+// Every name of the first catalogue (kept as a test fixture) must be in the data, corrected where needed.
+const first = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'first-catalogue');
+const names = lines.map((line) => line.name);
+for (const { file, gender } of SINGLE_FILES) {
+  const old = parseCatalogueText(readFileSync(path.join(first, file), 'utf8'), gender, file);
+  for (const name of missingNames(old.map((entry) => entry.name), names)) {
+    problems.push({ where: `first-catalogue/${file}`, rule: 'kept', message: `${name} of the first catalogue is not in the data` });
   }
 }
 

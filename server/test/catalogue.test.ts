@@ -1,5 +1,5 @@
 import { ORIGINS } from '../src/catalogue/taxonomy';
-import { PATHS, startTestServer, type TestServer } from './helpers';
+import { CATALOGUE_FLOORS, PATHS, startTestServer, type TestServer } from './helpers';
 
 type NameRecord = { id: number; name: string; explanation: string; origin: string; gender: number };
 type Filter = { Name: string | number; Origin: string | number; Category: string | number; Character: string | number; Gender: string | number };
@@ -78,9 +78,9 @@ describe('catalogue calls over HTTP', () => {
       expect(await search({ Gender: '1' })).toHaveLength(boyNames);
       expect(await search({ Gender: '0' })).toHaveLength(girlNames);
       expect(await search({ Gender: '2' })).toHaveLength(unisexNames);
-      expect(boyNames).toBeGreaterThanOrEqual(250);
-      expect(girlNames).toBeGreaterThanOrEqual(250);
-      expect(unisexNames).toBeGreaterThanOrEqual(100);
+      expect(boyNames).toBeGreaterThanOrEqual(CATALOGUE_FLOORS.boys);
+      expect(girlNames).toBeGreaterThanOrEqual(CATALOGUE_FLOORS.girls);
+      expect(unisexNames).toBeGreaterThanOrEqual(CATALOGUE_FLOORS.unisex);
     });
 
     it.each([

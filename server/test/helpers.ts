@@ -5,6 +5,13 @@ import { Writable } from 'node:stream';
 import { PATHS } from '../../shared/servicePaths';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 
+/**
+ * The fewest names per gender the real catalogue may hold. The aim is 1,200
+ * boys', 1,200 girls' and 200 unisex names; the unisex floor is lower because
+ * most names that sat under unisex were moved to the sex that mostly bears them.
+ */
+export const CATALOGUE_FLOORS = { boys: 1200, girls: 850, unisex: 60 };
+
 /** A low scrypt cost keeps the suites fast; one test checks the real default apart. */
 export const TEST_SCRYPT_N = 1024;
 

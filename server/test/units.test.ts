@@ -3,15 +3,16 @@ import { loadRealCatalogue, parseCatalogueText } from '../src/catalogue/realCata
 import { SYNTHETIC_SIZES, syntheticCatalogue } from '../src/catalogue/synthetic';
 import { GENDER } from '../src/catalogue/taxonomy';
 import { hashParameters, hashPassword, newResetCode, verifyPassword } from '../src/secrets';
+import { CATALOGUE_FLOORS } from './helpers';
 
 describe('the real catalogue', () => {
   const entries = loadRealCatalogue();
   const byGender = (gender: number) => entries.filter((entry) => entry.gender === gender);
 
-  it('holds at least 250 boys\', 250 girls\' and 100 unisex names', () => {
-    expect(byGender(GENDER.boy).length).toBeGreaterThanOrEqual(250);
-    expect(byGender(GENDER.girl).length).toBeGreaterThanOrEqual(250);
-    expect(byGender(GENDER.unisex).length).toBeGreaterThanOrEqual(100);
+  it('holds at least its floor of names per gender', () => {
+    expect(byGender(GENDER.boy).length).toBeGreaterThanOrEqual(CATALOGUE_FLOORS.boys);
+    expect(byGender(GENDER.girl).length).toBeGreaterThanOrEqual(CATALOGUE_FLOORS.girls);
+    expect(byGender(GENDER.unisex).length).toBeGreaterThanOrEqual(CATALOGUE_FLOORS.unisex);
   });
 
   it('holds each name once, with a short HTML meaning and at least one category', () => {

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { loadRealCatalogue } from '../src/catalogue/realCatalogue';
+import { GENDER } from '../src/catalogue/taxonomy';
+import { compareTurkish } from '../src/turkish';
 import { startTestServer, type TestServer } from './helpers';
 
 jest.setTimeout(240_000);
@@ -11,11 +13,12 @@ jest.setTimeout(240_000);
 const ROOT = path.resolve(__dirname, '..', '..');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-/** The first words of a name's meaning in the data files, as the details page shows them. */
-function meaningStart(name: string): string {
-  const entry = loadRealCatalogue().find((candidate) => candidate.name === name);
-  if (!entry) throw new Error(`${name} is not in the catalogue`);
-  return entry.explanation.replace(/^<p>/, '').split(/[;,.&]/)[0];
+/** The boys' name the list shows first, with the first words of its meaning as the details page shows them. */
+function firstBoysName(): { name: string; meaningStart: string } {
+  const [entry] = loadRealCatalogue()
+    .filter((candidate) => candidate.gender === GENDER.boy)
+    .sort((a, b) => compareTurkish(a.name, b.name));
+  return { name: entry.name, meaningStart: entry.explanation.replace(/^<p>/, '').split(/[;,.&]/)[0] };
 }
 
 /**
@@ -67,8 +70,9 @@ describe('the web app under the content security policy', () => {
     // As a guest the app loads the categories and origins and shows the home tiles with their counts.
     await page.getByText('ERKEK İSİMLERİ').waitFor();
     await page.getByText('ERKEK İSİMLERİ').click();
-    await page.getByText('Ahmet', { exact: true }).first().click();
-    await page.getByText(meaningStart('Ahmet'), { exact: false }).first().waitFor();
+    const first = firstBoysName();
+    await page.getByText(first.name, { exact: true }).first().click();
+    await page.getByText(first.meaningStart, { exact: false }).first().waitFor();
 
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(violations).toEqual([]);

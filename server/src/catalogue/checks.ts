@@ -11,6 +11,8 @@ export type Problem = { where: string; rule: string; message: string };
 export type Speller = (word: string) => boolean;
 
 export const MIN_MEANING_LENGTH = 40;
+/** A meaning is a few sentences: the list shows it whole under the name. */
+export const MAX_MEANING_LENGTH = 200;
 /** How many names may share one meaning word for word. */
 export const MAX_SHARED_MEANING = 2;
 
@@ -48,7 +50,7 @@ const withoutCircumflex = (word: string) => word.replace(/[âîûÂÎÛ]/g, (let
  * second part of a foreign compound.
  */
 export function wordsOf(text: string): string[] {
-  return text.match(/(?<![-\p{L}])\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
+  return text.match(/(?<![-'’\p{L}])\p{L}+(?:['’]\p{L}+)*/gu) ?? [];
 }
 
 /** A word and its shorter forms with the suffixes after apostrophes dropped: Kur'an'ın, Kur'an, Kur. */
@@ -128,6 +130,7 @@ export function lineProblems(line: CatalogueLine): Problem[] {
 
   const length = [...meaning].length;
   if (length < MIN_MEANING_LENGTH) add('meaning', `meaning of ${name} has ${length} characters, fewer than ${MIN_MEANING_LENGTH}`);
+  if (length > MAX_MEANING_LENGTH) add('meaning', `meaning of ${name} has ${length} characters, more than ${MAX_MEANING_LENGTH}`);
   if (!/^[\p{Lu}\d"«“(]/u.test(meaning) || !meaning.endsWith('.')) {
     add('meaning', `meaning of ${name} is not a sentence starting with a capital and ending with a full stop`);
   }

@@ -28,10 +28,11 @@ export const SINGLE_FILES: { file: string; gender: Gender }[] = [
   { file: 'unisex.txt', gender: GENDER.unisex },
 ];
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 
+/** Text as the content of an element (quotes need no escape there, only in attributes). */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (char) => ESCAPES[char]);
+  return text.replace(/[&<>]/g, (char) => ESCAPES[char]);
 }
 
 /** A meaning as the short HTML text the app renders. */
@@ -140,5 +141,5 @@ export function loadSingleFiles(dir: string): CatalogueEntry[] {
 
 /** The catalogue the service seeds from. */
 export function loadRealCatalogue(dir = CATALOGUE_DIR): CatalogueEntry[] {
-  return loadSingleFiles(dir);
+  return loadCatalogueFolders(dir);
 }
