@@ -14,6 +14,7 @@ import type {
 } from './records';
 import { NOT_REMEMBERED, type RememberState } from './remember';
 import { describeFault } from '../service/ServiceError';
+import { DEFAULT_CODE_DIGITS } from '../service/answers';
 import * as account from '../service/accountCalls';
 import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
@@ -86,6 +87,9 @@ export class AppStore {
    * code is checked by the service when the new password is sent.
    */
   resetCodeCheckedByService = false;
+
+  /** How many digits the last requested reset code has, as its answer said. */
+  resetCodeDigits = DEFAULT_CODE_DIGITS;
 
   /** 1 once the service refused the typed reset code (only when it checks the code itself). */
   resetCodeRefused = 0;

@@ -1,8 +1,8 @@
 import type { AppStore } from '../core/AppStore';
 import { sameId } from '../core/ids';
-import type { Id, LoginResult } from '../core/records';
 import type { RememberState } from '../core/remember';
-import { field, runCall } from './call';
+import { accountId, DEFAULT_CODE_DIGITS, loginResult, resetCodeAnswer } from './answers';
+import { runCall } from './call';
 import { PATHS } from './paths';
 
 export const REGISTERED_MESSAGE =
@@ -36,16 +36,16 @@ export function sendUserData(
       body: { Name: name, Surname: surname, Email: email, Password: password },
       connectionAlert: true,
       failureLog: 'kullanıcı oluşturma hatası : ',
+      decode: accountId,
     },
     {
-      onAnswer(body) {
+      onAnswer({ id }) {
         store.listFavorite = [];
         store.favoriteItemList = [];
         alert.show(undefined, REGISTERED_MESSAGE);
         store.later(1000, () => store.check_login(email, password, true));
         store.deger = 0;
-        // Read last: a body without the field fails after the registration was taken in.
-        log.debug('kaydet response  : ', field(body, 'id'));
+        log.debug('kaydet response  : ', id);
       },
       onFailure(error) {
         if (error.isStatus(406)) alert.show('Dikkat!', EMAIL_TAKEN_MESSAGE);
@@ -90,20 +90,6 @@ export function checkLogin(store: AppStore, email: string, password: string, rem
   );
 }
 
-/**
- * Every field is read before the first write, so a malformed answer is a failure
- * that changes nothing rather than half a login.
- */
-function loginResult(body: unknown): LoginResult {
-  return {
-    token: field(body, 'token') as string,
-    id: field(body, 'id') as Id,
-    boyNames: field(body, 'boyNames') as number,
-    girlNames: field(body, 'girlNames') as number,
-    unisexNames: field(body, 'unisexNames') as number,
-  };
-}
-
 /** On a shared phone the next user never sees or writes into the last one's lists. */
 function forgetPreviousUsersList(store: AppStore): void {
   store.lastAddListId = 0;
@@ -125,12 +111,13 @@ export function forgotPassword(store: AppStore, email: string): void {
       decode: resetCodeAnswer,
     },
     {
-      onAnswer({ code, userId }) {
-        const keptByService = code === undefined || code === null || code === '';
+      onAnswer({ token: code, id: userId, codeDigits }) {
+        const keptByService = code === undefined || code === '';
         // The code "arrives" a second after the answer, as the reset page expects.
         store.later(1000, () => {
           store.resetCodeCheckedByService = keptByService;
-          store.forgotPasswordCode = keptByService ? CODE_SENT_BY_SERVICE : (code as number | string);
+          store.resetCodeDigits = codeDigits ?? DEFAULT_CODE_DIGITS;
+          store.forgotPasswordCode = keptByService ? CODE_SENT_BY_SERVICE : code;
           store.forgotPasswordId = userId;
         });
       },
@@ -141,11 +128,6 @@ export function forgotPassword(store: AppStore, email: string): void {
   );
 }
 
-/** The reset answer: the code (absent when the service keeps it) and the user's id. */
-function resetCodeAnswer(body: unknown): { code: unknown; userId: Id } {
-  return { code: field(body, 'token'), userId: field(body, 'id') as Id };
-}
-
 export function changeNewPassword(store: AppStore, email: string, newPassword: string, code?: string): void {
   const { log, alert } = store.ports;
   const body: Record<string, unknown> = { Id: store.forgotPasswordId, Password: newPassword };
@@ -154,15 +136,15 @@ export function changeNewPassword(store: AppStore, email: string, newPassword: s
   store.resetCodeRefused = 0;
   runCall(
     store,
-    { method: 'POST', path: PATHS.newUserPassword, body, accept: 200, connectionAlert: true },
+    { method: 'POST', path: PATHS.newUserPassword, body, accept: 200, connectionAlert: true, decode: accountId },
     {
-      onAnswer(answer) {
+      onAnswer({ id }) {
         store.forgotPasswordCode = 0;
         store.beniHatirlaPassword = newPassword;
         alert.show('Şifre Değiştirildi', undefined);
         store.check_login(email, newPassword);
         store.deger = 0;
-        log.debug('kaydet response  : ', field(answer, 'id'));
+        log.debug('kaydet response  : ', id);
       },
       onFailure(error) {
         // A refused code is the reset page's own message.

@@ -69,7 +69,7 @@ export function runCall<T>(store: AppStore, spec: CallSpec<T>, handlers: CallHan
       handlers.onOtherStatus?.(answer);
       return;
     }
-    // The place where an answer becomes its type: `decode` says what it must hold.
+    // The answer becomes its declared type here, before any handler writes into the store.
     const value = spec.decode ? spec.decode(answer.body) : (answer.body as T);
     handlers.onAnswer(value, answer);
   };
@@ -97,32 +97,4 @@ export function runCall<T>(store: AppStore, spec: CallSpec<T>, handlers: CallHan
     },
     fail,
   );
-}
-
-/** Reads a field of an accepted answer's body; a body that is no object is a fault. */
-export function field(body: unknown, key: string): unknown {
-  if (body === null || typeof body !== 'object') {
-    throw new TypeError(`Cannot read properties of ${body === null ? 'null' : typeof body} (reading '${key}')`);
-  }
-  return (body as Record<string, unknown>)[key];
-}
-
-/**
- * An accepted body that must be a list of records. An entry that is no record is a
- * fault of the whole answer: the screens read fields of every entry, some of them
- * long after the answer came (the name list's later pages).
- */
-export function list<T>(body: unknown): T[] {
-  if (!Array.isArray(body)) throw new TypeError(`Expected a list in the answer, got ${body === null ? 'null' : typeof body}`);
-  const bad = body.findIndex((entry) => entry === null || typeof entry !== 'object' || Array.isArray(entry));
-  if (bad >= 0) throw new TypeError(`Expected a record at position ${bad} of the answer's list`);
-  return body as T[];
-}
-
-/** An accepted body that must be one record. */
-export function record<T>(body: unknown): T {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new TypeError(`Expected a record in the answer, got ${body === null ? 'null' : typeof body}`);
-  }
-  return body as T;
 }

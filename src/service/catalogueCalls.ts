@@ -1,6 +1,7 @@
 import type { AppStore } from '../core/AppStore';
-import type { AccordionEntry, AnalysisRecord, CategoryRecord, Id, NameRecord, OriginRecord } from '../core/records';
-import { list, record, runCall } from './call';
+import type { AccordionEntry, Id, NameRecord } from '../core/records';
+import { analysis, categoryList, nameList, oneName, originList } from './answers';
+import { runCall } from './call';
 import { PATHS } from './paths';
 
 /** The accordion rows for `records[from]` up to (not including) `to`, indexed by position. */
@@ -30,7 +31,7 @@ export function getNames(store: AppStore, name: string, origin: Id, category: Id
       accept: 200,
       connectionAlert: true,
       failureLog: 'get_Names',
-      decode: list<NameRecord>,
+      decode: nameList,
     },
     {
       onAnswer(names) {
@@ -54,7 +55,7 @@ export function nameDetails(store: AppStore, nameId: Id): void {
       accept: 200,
       connectionAlert: true,
       failureLog: 'nameDetails  ',
-      decode: record<NameRecord>,
+      decode: oneName,
     },
     {
       onAnswer(details, { body }) {
@@ -69,7 +70,7 @@ export function nameCategory(store: AppStore): void {
   const { log } = store.ports;
   runCall(
     store,
-    { method: 'GET', path: PATHS.categories, connectionAlert: true, decode: list<CategoryRecord> },
+    { method: 'GET', path: PATHS.categories, connectionAlert: true, decode: categoryList },
     {
       onAnswer(categories, { body }) {
         log.debug('kategori : ', body);
@@ -88,7 +89,7 @@ export function nameOrigin(store: AppStore): void {
       path: PATHS.origins,
       connectionAlert: true,
       failureLog: 'nameORgin ',
-      decode: list<OriginRecord>,
+      decode: originList,
     },
     {
       onAnswer(origins, { body }) {
@@ -110,11 +111,11 @@ export function namesAnalysisService(store: AppStore, nameText: string): void {
       accept: 200,
       connectionAlert: true,
       failureLog: 'namesAnalysisService',
-      decode: record<AnalysisRecord>,
+      decode: analysis,
     },
     {
-      onAnswer(analysis) {
-        store.nameAnaliysisList = analysis;
+      onAnswer(result) {
+        store.nameAnaliysisList = result;
         store.analiysisCondation = 1;
       },
       onOtherStatus() {

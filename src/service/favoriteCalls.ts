@@ -1,7 +1,8 @@
 import type { AppStore } from '../core/AppStore';
 import { sameId } from '../core/ids';
-import type { FavoriteItemRecord, FavoriteListRecord, Id } from '../core/records';
-import { list, runCall, type CallSpec } from './call';
+import type { Id } from '../core/records';
+import { favoriteItems, favoriteLists } from './answers';
+import { runCall, type CallSpec } from './call';
 import { PATHS } from './paths';
 
 export const LIST_CREATED_MESSAGE = 'Yeni liste oluşturuldu';
@@ -35,7 +36,7 @@ export function getListFavorite(store: AppStore): void {
   const spec = favoriteCall(
     PATHS.favoritesByUser,
     { Id: store.userIdString },
-    { accept: 200, failureLog: 'get_ListFavorite : ', decode: list<FavoriteListRecord> },
+    { accept: 200, failureLog: 'get_ListFavorite : ', decode: favoriteLists },
   );
   runCall(store, spec, {
     onAnswer(lists) {
@@ -52,7 +53,7 @@ export function getFavoriteItemList(store: AppStore, listId: Id): void {
   const spec = favoriteCall(
     PATHS.favoriteNames,
     { Id: listId },
-    { accept: 200, failureLog: 'get_FavoriteItemList  : ', decode: list<FavoriteItemRecord> },
+    { accept: 200, failureLog: 'get_FavoriteItemList  : ', decode: favoriteItems },
   );
   runCall(store, spec, {
     onAnswer(items) {

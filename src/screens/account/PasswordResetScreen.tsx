@@ -87,7 +87,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
             style={accountStyles.input}
             containerStyle={[accountStyles.field, styles.firstField]}
           />
-          <ErrorLine shown={emailError === 11}>Lütfen 4 haneli onay kodunu giriniz</ErrorLine>
+          <ErrorLine shown={emailError === 11}>{`Lütfen ${store.resetCodeDigits} haneli onay kodunu giriniz`}</ErrorLine>
           <ErrorLine shown={codeRefused}>Onay kodu uyuşmuyor</ErrorLine>
           <PasswordField label="Yeni şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
           <ErrorLine shown={emailError === 12}>Lütfen 6 karakterli bir şifre giriniz</ErrorLine>

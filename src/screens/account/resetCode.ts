@@ -1,7 +1,7 @@
 /**
  * The confirmation code as the reset page receives it in `forgotPasswordCode`:
- * normally the service's four-digit number, 0 before a request, 400 after a
- * failed one.
+ * the service's number (or the mark that the service mailed it and checks it
+ * itself), 0 before a request, 400 after a failed one.
  */
 export type ResetCode = number | string;
 

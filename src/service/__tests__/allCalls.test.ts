@@ -377,6 +377,68 @@ describe('failures of each call', () => {
   });
 });
 
+describe('answers of the wrong shape', () => {
+  const NAME = { id: 1, name: 'Ece', explanation: '<p>Güzel</p>', origin: 'Türkçe' };
+  const LOGIN = { token: 'tok-2', id: 9, boyNames: 3, girlNames: 2, unisexNames: 1 };
+  // Each body is accepted with the call's success status; one field is missing or of
+  // the wrong kind, which makes the whole answer a failure of kind other.
+  const cases: [name: string, fault: string, body: unknown][] = [
+    ['check_login', 'an empty record', {}],
+    ['check_login', 'no token', { ...LOGIN, token: undefined }],
+    ['check_login', 'an empty token', { ...LOGIN, token: '' }],
+    ['check_login', 'an id that is null', { ...LOGIN, id: null }],
+    ['check_login', 'a count given as text', { ...LOGIN, boyNames: '3' }],
+    ['check_login', 'a negative count', { ...LOGIN, unisexNames: -1 }],
+    ['send_user_data', 'no id', {}],
+    ['forgot_password', 'no id', { token: 4821 }],
+    ['forgot_password', 'a code that is a truth value', { token: true, id: 3 }],
+    ['forgot_password', 'a code length given as text', { id: 3, codeDigits: '6' }],
+    ['forgot_password', 'a code length of zero', { id: 3, codeDigits: 0 }],
+    ['changeNewPassword', 'an id that is a record', { id: {} }],
+    ['get_Names', 'a record without its origin', [NAME, { ...NAME, id: 2, origin: undefined }]],
+    ['get_Names', 'an entry that is text', [NAME, 'Ece']],
+    ['nameDetails', 'a name that is a number', { ...NAME, name: 5 }],
+    ['nameCategory', 'a category without its name', [{ id: 1 }]],
+    ['nameOrigin', 'an origin without its id', [{ originName: 'Arapça' }]],
+    ['namesAnalysisService', 'only the heading', { value: 'Ece' }],
+    ['get_ListFavorite', 'a list name that is null', [{ id: 4, favoriteName: null }]],
+    ['get_FavoriteItemList', 'a name without its gender', [{ id: 1, name: 'Ece', explanation: '' }]],
+  ];
+
+  it.each(cases)('%s with %s takes the failure branch and makes no success write', async (name, _fault, body) => {
+    const row = CALLS.find((candidate) => candidate.name === name) as CallRow;
+    const { store, fake } = presetStore();
+    row.invoke(store);
+    const before = fieldsOf(store);
+    const linesBefore = fake.logLines.length;
+    fake.requests[0].respond(row.successStatus === 'any' ? 200 : row.successStatus, body);
+    await flush();
+    jest.runAllTimers();
+    await flush();
+
+    expect(row.failed(store, fake)).toBe(true);
+    expect(row.succeeded(store, fake)).toBe(false);
+    expect(changedFields(before, fieldsOf(store)).filter((key) => !row.failureWrites?.includes(key))).toEqual([]);
+    expect(fake.requests).toHaveLength(1);
+    if (row.failureLog) {
+      expect(fake.logLines.slice(linesBefore)).toEqual([expect.stringMatching(new RegExp(`^${row.failureLog}TypeError: Expected .* at answer`))]);
+    }
+  });
+
+  it('a login answered with {} logs nobody in, remembers nothing and asks for no lists', async () => {
+    const { store, fake } = createTestStore();
+    store.check_login('ada@ornek.com', 'sifre1', 1);
+    fake.requests[0].respond(200, {});
+    await flush();
+    jest.runAllTimers();
+    await flush();
+
+    expect(store).toMatchObject({ deger: 0, tokenString: '', userIdString: '', loginEmailPasswordError: 1 });
+    expect(fake.requests.map((request) => request.path)).toEqual(['ZeluAccountCont/login']);
+    expect([...fake.storage.items.keys(), ...fake.secureStorage.items.keys()]).toEqual([]);
+  });
+});
+
 describe('any answer ends in one branch', () => {
   // Filled by the runtime's unhandledRejection event (see the test environment).
   const unhandled = (globalThis as unknown as { unhandledRejections: unknown[] }).unhandledRejections;
