@@ -28,6 +28,12 @@ export const STORAGE_KEYS = {
   notLogin: 'notLogin',
 } as const;
 
+/** "saved" after a member logged out from the menu: the password is gone, the e-mail kept. */
+export const SAVED_FORGOTTEN = '0';
+
+/** Each store's chain of storage steps, kept outside the store so that nothing observes it. */
+const storageTurns = new WeakMap<object, Promise<void>>();
+
 /** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
 export type FirstEnter = string | number | null;
 
@@ -101,6 +107,16 @@ export class AppStore {
    */
   sessionEpoch = 0;
 
+  /**
+   * The e-mail the login form takes into its e-mail input once, with an empty
+   * password, after a member logged out from the menu (at once, and at the next
+   * start from the stored "email"); null when there is none to take.
+   */
+  prefillEmail: string | null = null;
+
+  /** The e-mail of the last successful login in this run. */
+  lastLoginEmail = '';
+
   readonly ports: Ports;
 
   constructor(ports: Ports, apiString: string) {
@@ -147,15 +163,36 @@ export class AppStore {
   }
 
   /**
-   * The menu's exit entry: a guest goes to registration, a member to the login
-   * form, which takes the remembered credentials once when next drawn.
+   * The menu's exit entry: a guest goes to registration; a member to the login
+   * form, and the phone forgets the member's password, so that neither the form
+   * nor the next start logs in again without it being typed.
    */
   logOutFromMenu(): void {
     this.sessionEpoch += 1;
-    this._readStoreData();
+    const isGuest = this.passLogin === 1;
+    if (isGuest) this._readStoreData();
+    else this.forgetPassword();
     this.logoutIf = 1;
-    this.deger = this.passLogin === 1 ? 2 : 0;
+    this.deger = isGuest ? 2 : 0;
     this.passLogin = 0;
+  }
+
+  /** Keeps the last e-mail (stored and in the store) and offers it to the login form. */
+  private forgetPassword(): void {
+    const { storage, secureStorage, log } = this.ports;
+    this.beniHatirla = NOT_REMEMBERED;
+    this.beniHatirlaPassword = '';
+    if (this.lastLoginEmail !== '') this.beniHatirlaEmail = this.lastLoginEmail;
+    this.prefillEmail = this.beniHatirlaEmail;
+    this.inTurn(async () => {
+      try {
+        // "saved" first: should the removal fail, nothing reads the password any more.
+        await storage.setItem(STORAGE_KEYS.saved, SAVED_FORGOTTEN);
+        await secureStorage.removeItem(STORAGE_KEYS.password);
+      } catch (fault) {
+        log.debug('_forgetPassword - ', describeFault(fault));
+      }
+    });
   }
 
   kosul(token: string, userId: Id): void {
@@ -179,7 +216,8 @@ export class AppStore {
 
   _saveStoreData(email: string, password: string): void {
     const { storage, secureStorage, log } = this.ports;
-    void (async () => {
+    this.lastLoginEmail = email;
+    this.inTurn(async () => {
       try {
         await storage.setItem(STORAGE_KEYS.email, email);
         await secureStorage.setItem(STORAGE_KEYS.password, password);
@@ -187,12 +225,12 @@ export class AppStore {
       } catch (fault) {
         log.debug('_saveStoreData - ', describeFault(fault));
       }
-    })();
+    });
   }
 
   _readStoreData(): void {
     const { storage, secureStorage } = this.ports;
-    void (async () => {
+    this.inTurn(async () => {
       try {
         const email = await storage.getItem(STORAGE_KEYS.email);
         const password = await secureStorage.getItem(STORAGE_KEYS.password);
@@ -202,14 +240,26 @@ export class AppStore {
             this.beniHatirlaEmail = email ?? '';
             this.beniHatirlaPassword = password ?? '';
             this.beniHatirla = '1';
-          } else {
-            this.beniHatirla = NOT_REMEMBERED;
+            return;
+          }
+          this.beniHatirla = NOT_REMEMBERED;
+          // A member who logged out: the e-mail is offered again, once per e-mail the
+          // store learns, so a second read does not overwrite what was typed since.
+          if (saved === SAVED_FORGOTTEN && email !== null && email !== this.beniHatirlaEmail) {
+            this.beniHatirlaEmail = email;
+            this.prefillEmail = email;
           }
         });
       } catch {
         // A failed read changes nothing.
       }
-    })();
+    });
+  }
+
+  /** Storage steps run one after another, so a log-out's writes never interleave with a login's. */
+  private inTurn(steps: () => Promise<void>): void {
+    const turn = (storageTurns.get(this) ?? Promise.resolve()).then(steps);
+    storageTurns.set(this, turn.catch(() => undefined));
   }
 
   _saveFirstEnter(value: string): void {

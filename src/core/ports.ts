@@ -24,6 +24,8 @@ export type HttpPort = {
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Removing an item that is not there is no failure. */
+  removeItem(key: string): Promise<void>;
 };
 
 export type AlertPort = {

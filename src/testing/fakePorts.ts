@@ -29,6 +29,11 @@ export class MemoryStore implements KeyValueStore {
     if (this.failing) throw new Error('storage unavailable');
     this.items.set(key, value);
   }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.items.delete(key);
+  }
 }
 
 /**

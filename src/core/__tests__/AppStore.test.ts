@@ -49,7 +49,9 @@ describe('_readStoreData', () => {
   it.each([
     ['nothing stored', {}, { beniHatirla: 0, beniHatirlaEmail: '', beniHatirlaPassword: '' }],
     ['a remembered pair', REMEMBERED, { beniHatirla: '1', beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: 'sifre1' }],
-    ['a pair not marked saved', { ...REMEMBERED, saved: '0' }, { beniHatirla: 0, beniHatirlaEmail: '', beniHatirlaPassword: '' }],
+    ['a pair not marked saved', { email: 'ada@ornek.com', password: 'sifre1' }, { beniHatirla: 0, beniHatirlaEmail: '', beniHatirlaPassword: '' }],
+    // A member who logged out from the menu: the e-mail is offered again, never a password.
+    ['a pair whose password was forgotten', { ...REMEMBERED, saved: '0' }, { beniHatirla: 0, beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: '', prefillEmail: 'ada@ornek.com' }],
   ])('with %s', async (_what, stored, expected) => {
     const { store } = createTestStore(stored);
     store._readStoreData();
@@ -181,6 +183,81 @@ describe('log-outs', () => {
     store.logoutIf = 0;
     store.logOutFromMenu();
     expect(store).toMatchObject({ deger, passLogin: 0, logoutIf: 1 });
+  });
+});
+
+describe("a member's exit from the menu", () => {
+  const LOGIN_ANSWER = { token: 'tok-1', id: 9, boyNames: 1, girlNames: 2, unisexNames: 3 };
+
+  /** A store on the phone of `fake` that logged in with the given pair. */
+  async function loggedIn(fake: FakePorts, remember?: 1) {
+    const store = new AppStore(fake.ports, 'https://api.test/api/');
+    if (remember === undefined) store.check_login('ada@ornek.com', 'sifre1');
+    else store.check_login('ada@ornek.com', 'sifre1', remember);
+    fake.requests[fake.requests.length - 1].respond(200, LOGIN_ANSWER);
+    await flush();
+    return store;
+  }
+
+  it.each([
+    ['remembered by the start-up login', 1 as const],
+    ['logged in from the form', undefined],
+  ])('forgets the password of a member %s and keeps the e-mail', async (_how, remember) => {
+    const fake = new FakePorts();
+    const store = await loggedIn(fake, remember);
+    expect(fake.secureStorage.items.get('password')).toBe('sifre1');
+
+    store.logOutFromMenu();
+    expect(store).toMatchObject({
+      deger: 0,
+      beniHatirla: 0,
+      beniHatirlaEmail: 'ada@ornek.com',
+      beniHatirlaPassword: '',
+      prefillEmail: 'ada@ornek.com',
+    });
+    await flush();
+    expect(Object.fromEntries(fake.storage.items)).toEqual({ email: 'ada@ornek.com', saved: '0' });
+    expect(fake.secureStorage.items.has('password')).toBe(false);
+
+    // The next start reads no pair to log in with, only the e-mail to offer.
+    const next = new AppStore(fake.ports, 'https://api.test/api/');
+    next._readStoreData();
+    await flush();
+    expect(next).toMatchObject({ beniHatirla: 0, beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: '' });
+    expect(isRemembered(next.beniHatirla)).toBe(false);
+  });
+
+  it('ends with the password forgotten even when it follows the login before its pair was saved', async () => {
+    const fake = new FakePorts();
+    const store = new AppStore(fake.ports, 'https://api.test/api/');
+    store.check_login('ada@ornek.com', 'sifre1', 1);
+    fake.requests[0].respond(200, LOGIN_ANSWER);
+    await Promise.resolve();
+    await Promise.resolve();
+    store.logOutFromMenu();
+    await flush();
+    expect(fake.storage.items.get('saved')).toBe('0');
+    expect(fake.secureStorage.items.has('password')).toBe(false);
+  });
+
+  it('the next login is remembered again as before', async () => {
+    const fake = new FakePorts();
+    (await loggedIn(fake)).logOutFromMenu();
+    await flush();
+    await loggedIn(fake, 1);
+    expect(Object.fromEntries(fake.storage.items)).toEqual({ email: 'ada@ornek.com', saved: '1' });
+    expect(fake.secureStorage.items.get('password')).toBe('sifre1');
+  });
+
+  it('logs a failed removal without the password and still marks the pair unsaved', async () => {
+    const fake = new FakePorts();
+    const store = await loggedIn(fake);
+    fake.secureStorage.failing = true;
+    store.logOutFromMenu();
+    await flush();
+    expect(fake.storage.items.get('saved')).toBe('0');
+    expect(fake.logLines.filter((line) => line.startsWith('_forgetPassword - '))).toEqual(['_forgetPassword - storage unavailable']);
+    expect(fake.logLines.join('\n')).not.toContain('sifre1');
   });
 });
 

@@ -141,6 +141,15 @@ describe('later starts', () => {
     expect(fake.requests).toEqual([]);
   });
 
+  it('after a member logged out from the menu shows the last e-mail, an empty password, and sends nothing', async () => {
+    const { fake } = await start({ firstEnter: '0', email: 'ada@ornek.com', saved: '0' });
+    await advance(2000);
+    expect(shownPage()).toBe('LoginScreen');
+    expect(screen.getByLabelText('E-posta').props.value).toBe('ada@ornek.com');
+    expect(screen.getByLabelText('Şifre').props.value).toBe('');
+    expect(fake.requests).toEqual([]);
+  });
+
   it('when "firstEnter" cannot be read shows the login page, not the intro', async () => {
     const { store } = await start({}, (fake) => {
       fake.storage.failing = true;

@@ -11,6 +11,7 @@ export function createDevicePorts(): Ports {
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
     },
     secureStorage: createSecureStorage(),
     alert: createAlertPort(),

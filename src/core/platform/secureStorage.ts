@@ -6,5 +6,6 @@ export function createSecureStorage(): KeyValueStore {
   return {
     getItem: (key) => SecureStore.getItemAsync(key),
     setItem: (key, value) => SecureStore.setItemAsync(key, value),
+    removeItem: (key) => SecureStore.deleteItemAsync(key),
   };
 }

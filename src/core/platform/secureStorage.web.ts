@@ -67,6 +67,9 @@ export function createSecureStorage(): KeyValueStore {
       const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value));
       await AsyncStorage.setItem(slot(name), `${PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
     },
+    async removeItem(name) {
+      await AsyncStorage.removeItem(slot(name));
+    },
     async getItem(name) {
       const stored = await AsyncStorage.getItem(slot(name));
       if (stored === null || !stored.startsWith(PREFIX)) return null;

@@ -21,6 +21,7 @@ export class LoginForm {
       handlePassword: action,
       handlePressForgot: action,
       takeRememberedAfterLogout: action,
+      takePrefillEmail: action,
     });
   }
 
@@ -71,6 +72,18 @@ export class LoginForm {
     store.logoutIf = 0;
   }
 
+  /**
+   * After a member's log-out: the last e-mail goes into the e-mail input and the
+   * password input is emptied, once.
+   */
+  takePrefillEmail(): void {
+    const { store } = this;
+    if (store.prefillEmail === null) return;
+    this.Email = store.prefillEmail;
+    this.Password = '';
+    store.prefillEmail = null;
+  }
+
   /** True while the drawing rule is due and will copy the remembered pair. */
   get takesRemembered(): boolean {
     return this.store.logoutIf === 1 && !isNotRemembered(this.store.beniHatirla);
@@ -78,10 +91,12 @@ export class LoginForm {
 
   /** The e-mail the page shows: the remembered one already in the drawing that takes it. */
   get shownEmail(): string {
+    if (this.store.prefillEmail !== null) return this.store.prefillEmail;
     return this.takesRemembered ? this.store.beniHatirlaEmail : this.Email;
   }
 
   get shownPassword(): string {
+    if (this.store.prefillEmail !== null) return '';
     return this.takesRemembered ? this.store.beniHatirlaPassword : this.Password;
   }
 

@@ -29,6 +29,11 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
   useLayoutEffect(() => {
     if (logoutIfRaised) form.takeRememberedAfterLogout();
   }, [form, logoutIfRaised]);
+  // The same, for the last e-mail a member's log-out offers.
+  const hasPrefill = store.prefillEmail !== null;
+  useLayoutEffect(() => {
+    if (hasPrefill) form.takePrefillEmail();
+  }, [form, hasPrefill]);
 
   const login = () => {
     form.handlePress();

@@ -44,8 +44,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   };
 
   const logOutButton = () => {
-    // The pre-fill stays as the store holds it: the placeholder words are never
-    // put in, so the login form never sends them as credentials.
+    // The placeholder words are never put into the store, so the login form never
+    // sends them as credentials; a member's password is forgotten by the store.
     store.logOutFromMenu();
   };
 

@@ -150,24 +150,28 @@ describe('after a log-out from the menu', () => {
     consoleWarn.mockRestore();
   });
 
-  it('shows the credentials the store held, lowers logoutIf, and warns about nothing', async () => {
-    const { store, fake } = await openLogin();
+  it.each([
+    ['who typed the pair', {}],
+    ['whose pair was remembered', REMEMBERED],
+  ])('of a member %s shows the last e-mail and an empty password, and logs in only when tapped', async (_who, stored) => {
+    const { store, fake } = await openLogin(stored);
     typeInto('E-posta', 'can@ornek.com');
     typeInto('Şifre', 'gizli12');
     await tap('Giriş Yap');
     fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
     await advance(1000);
     expect(screen.getByText('Ana gezinti')).toBeTruthy();
+    const loginsBefore = fake.sentTo(PATHS.login).length;
 
-    // The pair as an earlier read left it, unlike the texts the form kept.
-    store.beniHatirlaEmail = 'ada@ornek.com';
-    store.beniHatirlaPassword = 'yeniSifre9';
     act(() => store.logOutFromMenu());
+    expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', '']);
+    await advance(2000);
+    expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', '']);
+    expect(store).toMatchObject({ logoutIf: 0, beniHatirla: 0, beniHatirlaEmail: 'can@ornek.com', beniHatirlaPassword: '' });
+    expect(fake.sentTo(PATHS.login)).toHaveLength(loginsBefore);
 
-    expect([shown('E-posta'), shown('Şifre')]).toEqual(['ada@ornek.com', 'yeniSifre9']);
-    expect(store.logoutIf).toBe(0);
     await tap('Giriş Yap');
-    expect(fake.last(PATHS.login).body).toEqual({ Email: 'ada@ornek.com', Password: 'yeniSifre9' });
+    expect(fake.last(PATHS.login).body).toEqual({ Email: 'can@ornek.com', Password: '' });
     expect(consoleError).not.toHaveBeenCalled();
     expect(consoleWarn).not.toHaveBeenCalled();
   });

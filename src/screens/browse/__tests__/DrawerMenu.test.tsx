@@ -39,6 +39,9 @@ describe('the exit entry', () => {
     /** The pre-fill right after the tap, and once the read of the phone's items completed. */
     prefill: [string, string];
     prefillAfterRead: [string, string];
+    /** The plain items afterwards, and whether the protected password is still there. */
+    storedAfter: Record<string, string>;
+    keepsPassword: boolean;
   }>([
     {
       who: 'a member who is not remembered',
@@ -48,9 +51,11 @@ describe('the exit entry', () => {
       label: 'Çıkış Yap',
       page: 'Giriş sayfası',
       deger: 0,
-      // The placeholder words are never written into the pre-fill.
-      prefill: ['önceki@example.com', 'önceki'],
-      prefillAfterRead: ['önceki@example.com', 'önceki'],
+      // The placeholder words are never written into the pre-fill; a member's password goes.
+      prefill: ['önceki@example.com', ''],
+      prefillAfterRead: ['önceki@example.com', ''],
+      storedAfter: { saved: '0' },
+      keepsPassword: false,
     },
     {
       who: 'a remembered member',
@@ -60,20 +65,24 @@ describe('the exit entry', () => {
       label: 'Çıkış Yap',
       page: 'Giriş sayfası',
       deger: 0,
-      prefill: ['önceki@example.com', 'önceki'],
-      prefillAfterRead: ['ayse@example.com', 'secret1'],
+      // The last e-mail stays on the phone; no read brings the forgotten password back.
+      prefill: ['önceki@example.com', ''],
+      prefillAfterRead: ['önceki@example.com', ''],
+      storedAfter: { email: 'ayse@example.com', saved: '0' },
+      keepsPassword: false,
     },
     {
-      // Unset is not "not remembered": the pre-fill is left alone.
       who: 'a member whose remember state is unset',
       passLogin: 0,
       remember: undefined,
-      stored: {},
+      stored: REMEMBERED,
       label: 'Çıkış Yap',
       page: 'Giriş sayfası',
       deger: 0,
-      prefill: ['önceki@example.com', 'önceki'],
-      prefillAfterRead: ['önceki@example.com', 'önceki'],
+      prefill: ['önceki@example.com', ''],
+      prefillAfterRead: ['önceki@example.com', ''],
+      storedAfter: { email: 'ayse@example.com', saved: '0' },
+      keepsPassword: false,
     },
     {
       // Not remembered when tapped, but the read then finds a remembered pair.
@@ -86,8 +95,10 @@ describe('the exit entry', () => {
       deger: 2,
       prefill: ['önceki@example.com', 'önceki'],
       prefillAfterRead: ['ayse@example.com', 'secret1'],
+      storedAfter: { email: 'ayse@example.com', saved: '1' },
+      keepsPassword: true,
     },
-  ])('of $who leads to its page and writes nothing to the phone', async (row) => {
+  ])('of $who leads to its page and leaves on the phone what it should', async (row) => {
     const { store, fake } = createTestStore(row.stored);
     await renderNavigator(store, <LoginGate />);
     await writeStore(store, () => {
@@ -99,7 +110,6 @@ describe('the exit entry', () => {
       store.logoutIf = 0;
       store.tokenString = 'token';
     });
-    const storedBefore = new Map(fake.storage.items);
 
     await tapThrough(menuButton());
     // Checked at once: the read of the phone's items that the log-out starts has not completed yet.
@@ -111,7 +121,8 @@ describe('the exit entry', () => {
     expect(screen.getByText(row.page)).toBeTruthy();
     expect(screen.queryByText('Menüyü Kapat', { includeHiddenElements: true })).toBeNull();
     expect(store).toMatchObject({ deger: row.deger, passLogin: 0, logoutIf: 1, tokenString: 'token' });
-    expect(fake.storage.items).toEqual(storedBefore);
+    expect(Object.fromEntries(fake.storage.items)).toEqual(row.storedAfter);
+    expect(fake.secureStorage.items.has('password')).toBe(row.keepsPassword);
   });
 });
 
