@@ -43,8 +43,9 @@ export class Outbox {
       return mails.length > seen;
     });
     const mail = mails[mails.length - 1];
-    const code = /(?<!\d)\d{4}(?!\d)/.exec(mail.text)?.[0];
-    if (!code) throw new Error(`The mail ${mail.file} carries no four-digit code`);
+    // Codes have four digits or more, as many as the service was set up to mail.
+    const code = /(?<!\d)\d{4,12}(?!\d)/.exec(mail.text)?.[0];
+    if (!code) throw new Error(`The mail ${mail.file} carries no confirmation code`);
     return code;
   }
 }

@@ -120,12 +120,51 @@ describe('login', () => {
       await app.tap('Çıkış Yap');
       await seeLoginPage(app);
       expect(await app.valueOf('Email')).toBe(email);
-      expect(await app.valueOf('Şifre')).toBe(password);
+      expect(await app.valueOf('Şifre')).toBe('');
       await app.shot('login-after-logout');
     }));
 });
 
 describe('log-out', () => {
+  it('forgets the password: after a reload the form offers only the e-mail and nobody is logged in', () =>
+    harness.journey('logout-forgets-password', async ({ app, keepSecret }) => {
+      const email = uniqueEmail('unut');
+      const password = 'Unut-Parola-1';
+      keepSecret(password);
+      await harness.api.register(email, password);
+      const counts = await harness.api.counts();
+      await passIntroAndRestart(app);
+      await logInWithForm(app, email, password);
+      await seeHome(app, counts);
+
+      await openDrawer(app);
+      await app.tap('Çıkış Yap');
+      await seeLoginPage(app);
+      await app.settle();
+
+      const logins: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.url().endsWith(`/${PATHS.login}`)) logins.push(request.url());
+      });
+      await app.page.reload();
+      await seeLoginPage(app);
+      const shownAt = Date.now();
+      // The start-up login and the form's own step both run a second after the start.
+      await app.letTimerFire(2000, shownAt);
+      await app.settle();
+      expect(await app.valueOf('Email')).toBe(email);
+      expect(await app.valueOf('Şifre')).toBe('');
+      await app.notSee('ERKEK İSİMLERİ');
+      expect(logins).toEqual([]);
+      await app.shot('login-after-logout-and-reload');
+
+      // The password typed again logs in, and is remembered as before.
+      await logInWithForm(app, email, password);
+      await seeHome(app, counts);
+      await app.page.reload();
+      await seeHome(app, counts);
+    }));
+
   it('is not undone by a list answer that arrives after it', () =>
     harness.journey('late-answer-after-logout', async ({ app, context, keepSecret }) => {
       const email = uniqueEmail('cikis');
@@ -190,9 +229,9 @@ describe('password reset', () => {
       const code = await harness.service.outbox.nextCode(email, mailsBefore);
 
       await app.tap('Şifreyi Değiştir ');
-      await app.see('Lütfen 4 haneli onay kodunu giriniz');
+      await app.see(`Lütfen ${code.length} haneli onay kodunu giriniz`);
 
-      const wrongCode = String((Number(code) + 1) % 10000).padStart(4, '0');
+      const wrongCode = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
       await app.fill('Onay Kodu', wrongCode);
       await app.fill('Şifre', newPassword);
       await app.fill('Şifre Tekrar', newPassword);

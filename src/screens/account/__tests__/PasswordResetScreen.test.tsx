@@ -184,6 +184,30 @@ describe('the code step, with a service that keeps the code to itself', () => {
     expect(fake.sentTo(PATHS.newUserPassword)).toEqual([]);
   });
 
+  it.each([
+    ['six digits', { id: 7, codeDigits: 6 }, 'Lütfen 6 haneli onay kodunu giriniz'],
+    ['eight digits', { id: 7, codeDigits: 8 }, 'Lütfen 8 haneli onay kodunu giriniz'],
+    ['no length', { id: 7 }, MESSAGES[11]],
+  ])('names the length of the code in the empty-code message: %s', async (_case, answer, message) => {
+    const { fake } = await openReset();
+    await reachCodeStep(fake, answer);
+    fillCodeStep('', 'yeniSifre', 'yeniSifre');
+    await tap('Şifreyi Değiştir');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(fake.sentTo(PATHS.newUserPassword)).toEqual([]);
+  });
+
+  it('a later code without a length is asked for with four digits again', async () => {
+    const { fake } = await openReset();
+    await reachCodeStep(fake, { id: 7, codeDigits: 6 });
+    await tap('Giriş Yap', 'link');
+    await tap('Şifremi unuttum', 'link');
+    await reachCodeStep(fake, { id: 7 });
+    fillCodeStep('', 'yeniSifre', 'yeniSifre');
+    await tap('Şifreyi Değiştir');
+    expect(step2MessagesShown()).toEqual([MESSAGES[11]]);
+  });
+
   it('does not greet a later visit with an old refusal', async () => {
     const { fake } = await reachServiceCheckedStep();
     fillCodeStep('0000', 'yeniSifre', 'yeniSifre');
