@@ -7,7 +7,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { readConfigOrExit, serveUntilStopped } from '../server/src/main';
+import type { ServerOptions } from '../server/src/config';
+import { describeStartFailure, readConfigOrExit, serveUntilStopped } from '../server/src/main';
 import type { BuildEnv } from '../build/buildSettings';
 import { builtWithOtherSettings, newestWebSourceChange } from './webSources';
 
@@ -30,8 +31,7 @@ function buildWebApp(): void {
   }
 }
 
-async function main(): Promise<void> {
-  const options = readConfigOrExit();
+async function main(options: ServerOptions): Promise<void> {
   if (buildIsStale()) buildWebApp();
   else console.log('Zelu: the web build is up to date.');
   await serveUntilStopped(
@@ -41,8 +41,9 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((fault: unknown) => {
-    console.error(fault);
+  const options = readConfigOrExit();
+  main(options).catch((fault: unknown) => {
+    console.error(describeStartFailure(fault, { ...options, webRoot: DIST }));
     process.exit(1);
   });
 }

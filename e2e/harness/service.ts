@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../../server/src/app';
+import { NO_RATE_LIMITS } from '../../server/src/config';
 import { bumpCatalogueVersion } from '../../server/src/db';
 import { Outbox } from './outbox';
 
@@ -26,7 +27,9 @@ function startReference(options: StartOptions): Promise<RunningServer> {
     // Test-only settings: a cheap password hash, and no rate limits, since every
     // journey logs in from the same loopback address.
     scryptN: 2 ** 10,
-    rateLimits: { clientPerMinute: 0, loginFailuresPerAddress: 0, registerPerAddress: 0, codesPerAddress: 0 },
+    rateLimits: NO_RATE_LIMITS,
+    // The reset page asks for four digits until it reads the length from the answer.
+    resetCodeDigits: 4,
     logLevel: false,
   });
 }

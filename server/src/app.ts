@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_SCRYPT_N, defaultOptions, type ServerOptions } from './config';
 import { createContext, type ServiceContext } from './context';
@@ -24,8 +25,9 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits'>> & {
+export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits' | 'connections'>> & {
   rateLimits?: Partial<ServerOptions['rateLimits']>;
+  connections?: Partial<ServerOptions['connections']>;
   /** Replaces the mailer (the outbox or SMTP). */
   mailer?: Mailer;
 };
@@ -36,14 +38,26 @@ function withDefaults(options: StartOptions): ServerOptions {
     ...base,
     ...Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)),
     rateLimits: { ...base.rateLimits, ...options.rateLimits },
+    connections: { ...base.connections, ...options.connections },
   } as ServerOptions;
 }
 
 /** Builds the service (database opened, migrated and seeded) without listening. */
 export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const options = withDefaults(startOptions);
+  const { requestTimeoutMs, keepAliveTimeoutMs } = options.connections;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A request whose headers and body have not all arrived in time is closed, and so
+    // is a connection that sends nothing for as long: slow clients cannot pile up.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // How often Node looks for requests past their time; its default (30 s) would let one live for twice the limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
     // One line per request comes from our own hook, which logs no header or body.
     logController: new LogController({ disableRequestLogging: true }),
     logger:
@@ -60,7 +74,7 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
 
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, (details, message) => app.log.warn(details, message));
   const seed = seedCatalogue(db, options.catalogue);
   if (seed.seeded) app.log.info({ catalogue: seed.kind }, 'catalogue seeded');
   else if (seed.synced) app.log.info({ catalogue: seed.kind, ...seed.synced }, 'catalogue brought up to the data files');
@@ -124,11 +138,33 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
     return reply.code(404).send({ error: 'Not found' });
   });
 
+  capConnectionsPerClient(app, options.connections.perClient);
+
   app.addHook('onClose', async () => {
     mailer.close();
     db.close();
   });
   return { app, context };
+}
+
+/** Closes at once every connection past `cap` from one client address. */
+function capConnectionsPerClient(app: FastifyInstance, cap: number): void {
+  if (cap <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
 }
 
 /** Starts the service and listens; `port: 0` takes a free port. */
@@ -146,7 +182,16 @@ export async function startServer(startOptions: StartOptions = {}): Promise<Runn
     app,
     context,
     close() {
-      closing ??= app.close();
+      // Requests still running after the grace time lose their connections, so a
+      // client that never finishes its request cannot hold the stop up.
+      closing ??= (async () => {
+        const grace = setTimeout(() => app.server.closeAllConnections(), context.options.connections.stopGraceMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(grace);
+        }
+      })();
       return closing;
     },
   };

@@ -6,12 +6,35 @@ export type CatalogueKind = 'real' | 'synthetic';
 export type RateLimits = {
   /** Login and register requests per client address and minute (each path counted apart). */
   clientPerMinute: number;
-  /** Failed logins per e-mail address and quarter hour; a success clears the count. */
+  /**
+   * Failed logins per e-mail address from one client address, per quarter hour;
+   * a success clears the count. Another client's failures do not lock this one out.
+   */
   loginFailuresPerAddress: number;
+  /** Failed logins per e-mail address per day, from all clients together. */
+  loginFailuresPerAddressDaily: number;
   /** Registration attempts per e-mail address and quarter hour. */
   registerPerAddress: number;
-  /** Reset codes issued per e-mail address and quarter hour. */
+  /** Reset codes issued per e-mail address and quarter hour; a code whose mail failed is not counted. */
   codesPerAddress: number;
+  /** Wrong codes per account per day, across all its codes; past it the account gets no code until the day is over. */
+  wrongCodesPerAccountDaily: number;
+  /** ForgotPassword requests per client address and hour, whatever the address asked for. */
+  clientCodeRequestsPerHour: number;
+  /** NewUserPassword requests (code checks) per client address and hour. */
+  clientCodeChecksPerHour: number;
+};
+
+/** Time limits against clients that send slowly or never finish; all in ms. */
+export type ConnectionLimits = {
+  /** A request's headers and body must have arrived within this time, or the connection is closed. */
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per client address; further ones are closed at once. 0: no cap. */
+  perClient: number;
+  /** On stop, requests still running after this time have their connections closed. */
+  stopGraceMs: number;
 };
 
 export type ServerOptions = {
@@ -27,8 +50,17 @@ export type ServerOptions = {
   corsOrigins: string[];
   /** Serves this folder (the exported web app) at `/` when set. */
   webRoot?: string;
-  /** Adds the reset code to the ForgotPassword answer, for clients that check it themselves. */
+  /**
+   * Adds the reset code to the ForgotPassword answer, for clients that check it
+   * themselves. Those clients take four-digit codes from 1000 to 9999 only.
+   */
   resetCodeInAnswer: boolean;
+  /** Digits of a reset code the service checks itself (leading zeros allowed). */
+  resetCodeDigits: number;
+  /** Caps on the favourite lists. */
+  maxListsPerUser: number;
+  maxNamesPerList: number;
+  connections: ConnectionLimits;
   /** scrypt's cost N (a power of two); lowered only by test set-ups. */
   scryptN: number;
   catalogue: CatalogueKind;
@@ -50,9 +82,36 @@ export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   clientPerMinute: 30,
   loginFailuresPerAddress: 10,
+  loginFailuresPerAddressDaily: 100,
   registerPerAddress: 5,
   codesPerAddress: 3,
+  wrongCodesPerAccountDaily: 20,
+  clientCodeRequestsPerHour: 20,
+  clientCodeChecksPerHour: 50,
 };
+
+/** Every limit switched off, for set-ups (tests, journeys) whose many calls come from one address. */
+export const NO_RATE_LIMITS: RateLimits = {
+  clientPerMinute: 0,
+  loginFailuresPerAddress: 0,
+  loginFailuresPerAddressDaily: 0,
+  registerPerAddress: 0,
+  codesPerAddress: 0,
+  wrongCodesPerAccountDaily: 0,
+  clientCodeRequestsPerHour: 0,
+  clientCodeChecksPerHour: 0,
+};
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  perClient: 128,
+  stopGraceMs: 5_000,
+};
+
+export const DEFAULT_RESET_CODE_DIGITS = 6;
+export const DEFAULT_MAX_LISTS_PER_USER = 200;
+export const DEFAULT_MAX_NAMES_PER_LIST = 2000;
 
 export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
   return {
@@ -63,6 +122,10 @@ export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
     mailFrom: 'Zelu <no-reply@zelu.local>',
     corsOrigins: [],
     resetCodeInAnswer: false,
+    resetCodeDigits: DEFAULT_RESET_CODE_DIGITS,
+    maxListsPerUser: DEFAULT_MAX_LISTS_PER_USER,
+    maxNamesPerList: DEFAULT_MAX_NAMES_PER_LIST,
+    connections: { ...DEFAULT_CONNECTION_LIMITS },
     scryptN: DEFAULT_SCRYPT_N,
     catalogue: 'real',
     sessionTtlMs: DEFAULT_SESSION_TTL_MS,
@@ -123,6 +186,15 @@ export function readConfig(env: Environment = process.env): ServerOptions {
       .filter(Boolean),
     webRoot: env.ZELU_WEB_ROOT?.trim() ? path.resolve(env.ZELU_WEB_ROOT.trim()) : undefined,
     resetCodeInAnswer: flag(env, 'ZELU_RESET_CODE_IN_ANSWER'),
+    resetCodeDigits: whole(env, 'ZELU_RESET_CODE_DIGITS', DEFAULT_RESET_CODE_DIGITS, 4, 12),
+    maxListsPerUser: whole(env, 'ZELU_MAX_LISTS_PER_USER', DEFAULT_MAX_LISTS_PER_USER, 1, 1e6),
+    maxNamesPerList: whole(env, 'ZELU_MAX_NAMES_PER_LIST', DEFAULT_MAX_NAMES_PER_LIST, 1, 1e6),
+    connections: {
+      requestTimeoutMs: whole(env, 'ZELU_REQUEST_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.requestTimeoutMs, 100, 600_000),
+      keepAliveTimeoutMs: whole(env, 'ZELU_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs, 100, 600_000),
+      perClient: whole(env, 'ZELU_CONNECTIONS_PER_CLIENT', DEFAULT_CONNECTION_LIMITS.perClient, 0, 1e6),
+      stopGraceMs: whole(env, 'ZELU_STOP_GRACE_MS', DEFAULT_CONNECTION_LIMITS.stopGraceMs, 0, 9_000),
+    },
     scryptN,
     catalogue,
     sessionTtlMs: whole(env, 'ZELU_SESSION_HOURS', base.sessionTtlMs / 3_600_000, 1, 24 * 365) * 3_600_000,
@@ -130,8 +202,24 @@ export function readConfig(env: Environment = process.env): ServerOptions {
     rateLimits: {
       clientPerMinute: whole(env, 'ZELU_RATE_CLIENT_PER_MIN', DEFAULT_RATE_LIMITS.clientPerMinute, 0, 1e9),
       loginFailuresPerAddress: whole(env, 'ZELU_RATE_LOGIN_FAILURES', DEFAULT_RATE_LIMITS.loginFailuresPerAddress, 0, 1e9),
+      loginFailuresPerAddressDaily: whole(
+        env,
+        'ZELU_RATE_LOGIN_FAILURES_DAILY',
+        DEFAULT_RATE_LIMITS.loginFailuresPerAddressDaily,
+        0,
+        1e9,
+      ),
       registerPerAddress: whole(env, 'ZELU_RATE_REGISTER_PER_ADDRESS', DEFAULT_RATE_LIMITS.registerPerAddress, 0, 1e9),
       codesPerAddress: whole(env, 'ZELU_RATE_CODES_PER_ADDRESS', DEFAULT_RATE_LIMITS.codesPerAddress, 0, 1e9),
+      wrongCodesPerAccountDaily: whole(env, 'ZELU_RATE_WRONG_CODES_DAILY', DEFAULT_RATE_LIMITS.wrongCodesPerAccountDaily, 0, 1e9),
+      clientCodeRequestsPerHour: whole(
+        env,
+        'ZELU_RATE_CLIENT_CODE_REQUESTS',
+        DEFAULT_RATE_LIMITS.clientCodeRequestsPerHour,
+        0,
+        1e9,
+      ),
+      clientCodeChecksPerHour: whole(env, 'ZELU_RATE_CLIENT_CODE_CHECKS', DEFAULT_RATE_LIMITS.clientCodeChecksPerHour, 0, 1e9),
     },
     logLevel: logLevel === 'off' || logLevel === 'silent' ? false : logLevel,
   };

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { loadRealCatalogue } from './catalogue/realCatalogue';
 import { syntheticCatalogue } from './catalogue/synthetic';
 import { catalogueDigest, syncCatalogue, type CatalogueSync } from './catalogue/sync';
 import type { CatalogueEntry } from './catalogue/taxonomy';
+import { emailKey, normalAddress } from './address';
 import type { CatalogueKind } from './config';
 
 export type Db = Database.Database;
@@ -13,7 +14,12 @@ export type Db = Database.Database;
  * Schema changes in order; `PRAGMA user_version` records how many have run.
  * A migration is never edited once shipped: a change is a new entry.
  */
-const MIGRATIONS: string[] = [
+type Migration = string | ((db: Db, report: MigrationReport) => void);
+
+/** Where a migration tells what it could not do as asked (rows it left alone). */
+export type MigrationReport = (details: Record<string, unknown>, message: string) => void;
+
+const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,
@@ -115,14 +121,70 @@ const MIGRATIONS: string[] = [
   INSERT INTO meta (key, value) VALUES ('catalogue_version', '1')
     ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT);
   `,
+  rekeyAddressesToNfkc,
 ];
+
+/**
+ * Addresses move to their NFKC form, so a look-alike spelling and the plain one
+ * are one account. Where two rows then meet, the older keeps the address; the
+ * other keeps its data but is set aside under a key no typed address can make
+ * (it holds blanks), and is named in the log.
+ */
+function rekeyAddressesToNfkc(db: Db, report: MigrationReport): void {
+  const rows = db.prepare('SELECT id, email, email_key FROM users ORDER BY created_at, id').all() as {
+    id: number;
+    email: string;
+    email_key: string;
+  }[];
+  const update = db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?');
+  const holder = new Map<string, number>();
+  const moves: { id: number; email: string; key: string }[] = [];
+  for (const row of rows) {
+    const key = emailKey(row.email);
+    const earlier = holder.get(key);
+    if (earlier !== undefined) {
+      report({ keptUserId: earlier, setAsideUserId: row.id }, 'two accounts share one address once look-alike letters are folded; the older keeps it');
+      moves.push({ id: row.id, email: row.email, key: `superseded ${row.id} ${row.email_key}` });
+      continue;
+    }
+    holder.set(key, row.id);
+    const email = normalAddress(row.email);
+    if (key !== row.email_key || email !== row.email) moves.push({ id: row.id, email, key });
+  }
+  // Every moving key is freed first, so no two rows meet halfway.
+  for (const move of moves) update.run(move.email, `moving ${move.id}`, move.id);
+  for (const move of moves) update.run(move.email, move.key, move.id);
+}
 
 /** Whether a write failed on a UNIQUE constraint (a row that is already there). */
 export function isUniqueViolation(fault: unknown): boolean {
   return (fault as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function openDatabase(dbPath: string): Db {
+/**
+ * Watches the database file from outside SQLite: a file deleted (or its folder)
+ * while the service holds it open keeps taking writes that are lost at the next
+ * start. The check answers what is wrong ("missing", "replaced"), or undefined.
+ */
+export function watchDatabaseFile(dbPath: string): () => string | undefined {
+  if (dbPath === ':memory:') return () => undefined;
+  const identity = (): string | undefined => {
+    try {
+      const stat = statSync(dbPath);
+      return `${stat.dev}:${stat.ino}`;
+    } catch {
+      return undefined;
+    }
+  };
+  const opened = identity();
+  return () => {
+    const current = identity();
+    if (current === undefined) return 'missing';
+    return current === opened ? undefined : 'replaced';
+  };
+}
+
+export function openDatabase(dbPath: string, report?: MigrationReport): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -130,16 +192,18 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, MIGRATIONS.length, report);
   return db;
 }
 
 /** Runs the migrations not yet applied, up to `upTo` of them (all by default; tests build older schemas). */
-export function migrate(db: Db, upTo = MIGRATIONS.length): void {
+export function migrate(db: Db, upTo = MIGRATIONS.length, report: MigrationReport = () => undefined): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   for (let version = applied; version < upTo; version += 1) {
+    const migration = MIGRATIONS[version];
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db, report);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -35,6 +35,12 @@ export class WindowLimiter {
     return true;
   }
 
+  /** Gives back one event counted by `take`, for an attempt that turned out not to count (a login that succeeded). */
+  release(key: string): void {
+    const entry = this.current(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   reset(key: string): void {
     this.counts.delete(key);
   }

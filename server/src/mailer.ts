@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 
@@ -16,8 +16,9 @@ export type Mailer = {
  * `{ "to": "...", "subject": "...", "text": "...", "date": "<ISO 8601>" }` in UTF-8.
  * Each file is written under a temporary name and renamed into place, so a
  * reader of the folder never sees half a mail; names sort in sending order.
+ * A write that fails (a full disk) takes its temporary file away with it.
  */
-export function createOutboxMailer(dir: string, now: () => number): Mailer {
+export function createOutboxMailer(dir: string, now: () => number, writeFile: typeof writeFileSync = writeFileSync): Mailer {
   mkdirSync(dir, { recursive: true });
   return {
     async send(mail) {
@@ -25,8 +26,13 @@ export function createOutboxMailer(dir: string, now: () => number): Mailer {
       const base = `${time}-${randomBytes(4).toString('hex')}`;
       const body = JSON.stringify({ ...mail, date: new Date(time).toISOString() }, null, 2);
       const temporary = path.join(dir, `.${base}.tmp`);
-      writeFileSync(temporary, body, { encoding: 'utf8', mode: 0o600 });
-      renameSync(temporary, path.join(dir, `${base}.json`));
+      try {
+        writeFile(temporary, body, { encoding: 'utf8', mode: 0o600 });
+        renameSync(temporary, path.join(dir, `${base}.json`));
+      } catch (fault) {
+        rmSync(temporary, { force: true });
+        throw fault;
+      }
     },
     close() {},
   };

@@ -3,6 +3,7 @@
  * (see config.ts). Ctrl-C or SIGTERM closes it: requests in progress finish,
  * the database is closed, and the process ends.
  */
+import path from 'node:path';
 import { startServer, type RunningServer } from './app';
 import { ConfigError, readConfig, type ServerOptions } from './config';
 
@@ -19,6 +20,35 @@ export function readConfigOrExit(): ServerOptions {
   }
 }
 
+/** However the clients behave, the process ends this long after a stop signal. */
+const STOP_DEADLINE_MS = 9_500;
+
+type StartFault = { code?: unknown; message?: unknown; syscall?: unknown; hostname?: unknown; path?: unknown };
+
+/**
+ * A start-up failure as one line that names what could not be had: the database
+ * file, the mail folder, the port or the host. Anything else keeps its message.
+ */
+export function describeStartFailure(fault: unknown, options: ServerOptions): string {
+  const { code, message, syscall, hostname, path: faultPath } = (fault ?? {}) as StartFault;
+  const text = typeof message === 'string' ? message : String(fault);
+  const where = `${options.host}:${options.port}`;
+  if (code === 'EADDRINUSE') return `Zelu: cannot listen on ${where}: the port is already in use`;
+  if (code === 'EACCES' && syscall === 'listen') return `Zelu: cannot listen on ${where}: permission denied`;
+  if (code === 'EADDRNOTAVAIL') return `Zelu: cannot listen on ${where}: the host ${options.host} is not an address of this machine`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || syscall === 'getaddrinfo') {
+    return `Zelu: cannot listen on ${where}: the host ${String(hostname ?? options.host)} is not known`;
+  }
+  if (typeof code === 'string' && code.startsWith('SQLITE_')) {
+    return `Zelu: cannot open the database file ${options.dbPath}: ${text}`;
+  }
+  if (typeof faultPath === 'string') {
+    const what = faultPath.startsWith(options.outboxDir) ? 'the mail folder' : faultPath === path.dirname(options.dbPath) || faultPath.startsWith(path.dirname(options.dbPath)) ? 'the database folder' : 'the file';
+    return `Zelu: cannot prepare ${what} ${faultPath}: ${text}`;
+  }
+  return `Zelu: the service could not start: ${text}`;
+}
+
 /** Starts the service, says where it listens, and closes it cleanly on Ctrl-C or SIGTERM. */
 export async function serveUntilStopped(
   options: ServerOptions,
@@ -32,6 +62,11 @@ export async function serveUntilStopped(
     if (stopping) return;
     stopping = true;
     console.log(`Zelu: ${signal}, stopping`);
+    // The close gives running requests a grace time and then cuts them off; this is the last resort.
+    setTimeout(() => {
+      console.error('Zelu: the service did not stop in time; ending the process');
+      process.exit(1);
+    }, STOP_DEADLINE_MS).unref();
     server.close().then(
       () => process.exit(0),
       (fault: unknown) => {
@@ -45,8 +80,9 @@ export async function serveUntilStopped(
 }
 
 if (require.main === module) {
-  serveUntilStopped(readConfigOrExit()).catch((fault: unknown) => {
-    console.error(fault);
+  const options = readConfigOrExit();
+  serveUntilStopped(options).catch((fault: unknown) => {
+    console.error(describeStartFailure(fault, options));
     process.exit(1);
   });
 }

@@ -61,7 +61,10 @@ export function sameDigest(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** A four-digit confirmation code, uniformly drawn, leading zeros kept. */
-export function newResetCode(): string {
-  return String(randomInt(0, 10_000)).padStart(4, '0');
+/** How reset codes look: so many digits, none below `lowest` (1000 keeps a leading zero out). */
+export type CodeForm = { digits: number; lowest: number };
+
+/** A confirmation code drawn uniformly from its form, leading zeros kept. */
+export function newResetCode(form: CodeForm = { digits: 4, lowest: 0 }): string {
+  return String(randomInt(form.lowest, 10 ** form.digits)).padStart(form.digits, '0');
 }

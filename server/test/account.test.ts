@@ -95,14 +95,14 @@ describe('account calls over HTTP', () => {
   });
 
   describe('password reset', () => {
-    it('mails a four-digit code, answers only the id, and changes the password with the code', async () => {
+    it('mails a six-digit code, answers only the id and the code length, and changes the password with the code', async () => {
       const user = await newUser(server, 'eski-parola');
       const asked = await server.post(PATHS.forgotPassword, { Email: user.email.toUpperCase() });
       expect(asked.status).toBe(200);
-      expect(asked.body).toEqual({ id: user.id });
+      expect(asked.body).toEqual({ id: user.id, codeDigits: 6 });
 
       const code = codeMailedTo(server, user.email);
-      expect(code).toMatch(/^\d{4}$/);
+      expect(code).toMatch(/^\d{6}$/);
       expect(asked.text).not.toContain(code);
 
       const changed = await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola', Code: code });
@@ -131,7 +131,7 @@ describe('account calls over HTTP', () => {
       const user = await newUser(server, 'ilk-parola');
       await server.post(PATHS.forgotPassword, { Email: user.email });
       const code = codeMailedTo(server, user.email);
-      const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+      const wrong = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
       return { user, code, wrong };
     }
 
@@ -139,13 +139,16 @@ describe('account calls over HTTP', () => {
       server.post(PATHS.newUserPassword, code === undefined ? { Id: id, Password: password } : { Id: id, Password: password, Code: code });
 
     it.each([
-      ['a wrong code', (c: { wrong: string }) => c.wrong],
-      ['no code', () => undefined],
-      ['a code of letters', () => 'abcd'],
-      ['an empty code', () => ''],
-    ])('refuses %s with 403 and leaves the password as it was', async (_label, pick) => {
+      ['a wrong code', (c: { wrong: string }) => c.wrong, 403],
+      ['no code', () => undefined, 403],
+      // Not digits: a malformed request, which costs the code none of its tries.
+      ['a code of letters', () => 'abcd', 400],
+      ['an empty code', () => '', 400],
+      ['a code of blanks', () => '   ', 400],
+      ['a negative number', () => -1, 400],
+    ])('refuses %s and leaves the password as it was', async (_label, pick, status) => {
       const issued = await issueCode();
-      expect((await change(issued.user.id, pick(issued))).status).toBe(403);
+      expect((await change(issued.user.id, pick(issued))).status).toBe(status);
       expect((await login(issued.user.email, 'ilk-parola')).status).toBe(200);
       // The right code still works afterwards.
       expect((await change(issued.user.id, issued.code)).status).toBe(200);
@@ -229,7 +232,7 @@ describe('the older protocol, with ZELU_RESET_CODE_IN_ANSWER', () => {
   it('adds the code to the answer as token and accepts a change without the code while it is valid', async () => {
     const user = await newUser(server);
     const asked = await server.post(PATHS.forgotPassword, { Email: user.email });
-    expect(asked.body).toEqual({ id: user.id, token: codeMailedTo(server, user.email) });
+    expect(asked.body).toEqual({ id: user.id, token: codeMailedTo(server, user.email), codeDigits: 4 });
     expect((await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'eski-usul' })).status).toBe(200);
     // Used once, the code is gone: no change without asking again.
     expect((await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'bir-daha' })).status).toBe(403);

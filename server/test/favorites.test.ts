@@ -139,12 +139,32 @@ describe('favourite list calls over HTTP', () => {
       expect(await snapshot()).toEqual(before);
     });
 
-    it.each(calls)("answers 403 to \"%s\" on another user's data, and changes nothing", async (_label, apiPath, body) => {
+    // Naming another user is refused outright; another user's list answers as a missing one,
+    // so its existence does not show.
+    const refusal: Record<string, number> = {
+      'lists of a user': 403,
+      'create a list': 403,
+      'delete a list': 404,
+      'names of a list': 404,
+      'add a name': 404,
+      'remove a name': 404,
+    };
+
+    it.each(calls)("refuses \"%s\" on another user's data, and changes nothing", async (label, apiPath, body) => {
       const before = await snapshot();
       const answer = await server.post(apiPath, body(ownIds()), intruder.token);
-      expect(answer.status).toBe(403);
+      expect(answer.status).toBe(refusal[label]);
       expect(await snapshot()).toEqual(before);
     });
+
+    it.each(calls.filter(([label]) => refusal[label] === 404))(
+      'answers "%s" on another user\'s list exactly as on a list that does not exist',
+      async (_label, apiPath, body) => {
+        const foreign = await server.post(apiPath, body(ownIds()), intruder.token);
+        const missing = await server.post(apiPath, body({ ...ownIds(), listId: 99_999_999 }), intruder.token);
+        expect({ status: foreign.status, body: foreign.body }).toEqual({ status: missing.status, body: missing.body });
+      },
+    );
 
     it('stores tokens only as digests', async () => {
       const rows = server.context.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];

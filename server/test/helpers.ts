@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { PATHS } from '../../shared/servicePaths';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
+import { NO_RATE_LIMITS } from '../src/config';
 
 /**
  * The fewest names per gender the real catalogue may hold. The aim is 1,200
@@ -64,7 +65,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     logStream,
     now: () => Date.now() + offset,
     ...options,
-    rateLimits: { clientPerMinute: 0, loginFailuresPerAddress: 0, registerPerAddress: 0, codesPerAddress: 0, ...options.rateLimits },
+    rateLimits: { ...NO_RATE_LIMITS, ...options.rateLimits },
   });
   const outbox = path.join(dir, 'outbox');
   const call = async (apiPath: string, init: RequestInit) => answerOf(await fetch(`${server.url}api/${apiPath}`, init));
@@ -120,10 +121,10 @@ export async function newUser(server: TestServer, password = 'gizli-şifre'): Pr
   return { id, token, email, password };
 }
 
-/** The four-digit code in the newest mail to an address. */
+/** The code (all its digits) in the newest mail to an address. */
 export function codeMailedTo(server: TestServer, email: string): string {
   const mail = server.mails().filter((candidate) => candidate.to === email).pop();
-  const match = mail ? /\b(\d{4})\b/.exec(mail.text) : null;
+  const match = mail ? /onay kodunuz: (\d+)/.exec(mail.text) : null;
   if (!match) throw new Error(`no code mailed to ${email}`);
   return match[1];
 }

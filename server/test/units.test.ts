@@ -90,7 +90,7 @@ describe('password hashes and codes', () => {
   });
 
   it('draws four-digit codes over the whole range, leading zeros kept', () => {
-    const codes = Array.from({ length: 2000 }, newResetCode);
+    const codes = Array.from({ length: 2000 }, () => newResetCode());
     for (const code of codes) expect(code).toMatch(/^\d{4}$/);
     expect(codes.some((code) => code.startsWith('0'))).toBe(true);
     expect(new Set(codes).size).toBeGreaterThan(1500);

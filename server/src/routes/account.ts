@@ -1,11 +1,11 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { emailKey, type ServiceContext } from '../context';
+import { emailKey, normalAddress, type ServiceContext } from '../context';
 import { isUniqueViolation } from '../db';
 import { HttpError } from '../http';
 import { apiRoute, PATHS } from '../../../shared/servicePaths';
 import { resetMail } from '../mailer';
-import { forgotPasswordBody, loginBody, newPasswordBody, registerBody, toId } from '../schemas';
-import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword } from '../secrets';
+import { email as emailSchema, forgotPasswordBody, loginBody, newPasswordBody, registerBody, toId } from '../schemas';
+import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword, type CodeForm } from '../secrets';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -26,16 +26,38 @@ function codeDigest(userId: number, code: string): string {
   return digest(`${userId}:${code}`);
 }
 
-/** A code as the user typed it: digits only, a number sent without its leading zeros. */
-function typedCode(code: unknown): string | undefined {
-  if (typeof code === 'number') return Number.isInteger(code) && code >= 0 && code < 10_000 ? String(code).padStart(4, '0') : undefined;
-  if (typeof code === 'string' && /^\d{4}$/.test(code.trim())) return code.trim();
-  return undefined;
+/**
+ * A code as the user typed it: digits once the blanks around them are trimmed
+ * (leading zeros are digits), or a whole number sent without its leading zeros.
+ * Anything else is no code at all.
+ */
+function typedCode(code: string | number, digits: number): string | undefined {
+  if (typeof code === 'number') return Number.isInteger(code) && code >= 0 ? String(code).padStart(digits, '0') : undefined;
+  const trimmed = code.trim();
+  return /^\d+$/.test(trimmed) ? trimmed : undefined;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/** A per-client limit on one route (its own count per client address), or none when set to 0. */
+function perClient(max: number, timeWindow: number): RouteShorthandOptions['config'] {
+  return max > 0 ? { rateLimit: { max, timeWindow } } : undefined;
 }
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext, clientLimit: RouteShorthandOptions['config']): void {
-  const { db, options, limits, counts } = context;
-  const { now } = options;
+  const { db, options, limits, counts, requireDatabase } = context;
+  const { now, rateLimits } = options;
+  // Clients that check the code themselves take four digits from 1000 to 9999 only.
+  const codeForm: CodeForm = options.resetCodeInAnswer ? { digits: 4, lowest: 1000 } : { digits: options.resetCodeDigits, lowest: 0 };
+  const addressPattern = new RegExp(emailSchema.pattern);
+  /** The address in its stored form; a look-alike form that folds into no address is refused. */
+  const storedAddress = (typed: string): string => {
+    const address = normalAddress(typed);
+    if (!addressPattern.test(address) || address.length > emailSchema.maxLength) {
+      throw new HttpError(400, 'Invalid request: not an e-mail address');
+    }
+    return address;
+  };
 
   const userByKey = db.prepare('SELECT id, email, password_hash FROM users WHERE email_key = ?');
   const insertUser = db.prepare(
@@ -64,9 +86,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
 
   app.post<{ Body: { Name: string; Surname: string; Email: string; Password: string } }>(
     apiRoute(PATHS.register),
-    { schema: { body: registerBody }, config: clientLimit },
+    { schema: { body: registerBody }, config: clientLimit, preHandler: requireDatabase },
     async (request) => {
-      const { Name, Surname, Email, Password } = request.body;
+      const { Name, Surname, Password } = request.body;
+      const Email = storedAddress(request.body.Email);
       const key = emailKey(Email);
       if (!limits.registrations.take(key)) throw new HttpError(429, 'Too many registrations for this address');
       checkPasswordLength(Password);
@@ -87,18 +110,25 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
 
   app.post<{ Body: { Email: string; Password: string } }>(
     apiRoute(PATHS.login),
-    { schema: { body: loginBody }, config: clientLimit },
+    { schema: { body: loginBody }, config: clientLimit, preHandler: requireDatabase },
     async (request) => {
       const { Email, Password } = request.body;
       const key = emailKey(Email);
-      if (limits.loginFailures.isExhausted(key)) throw new HttpError(429, 'Too many failed logins for this address');
+      // Counted per address and client together, so failures from elsewhere do not lock
+      // the owner out; the daily count per address bounds guessing from many clients.
+      const pair = `${key} ${request.ip}`;
+      // Each attempt is counted before its password is checked, and given back when it
+      // succeeds: however many run at once, no more than the limit are ever checked.
+      if (!limits.loginFailures.take(pair)) throw new HttpError(429, 'Too many failed logins for this address');
+      if (!limits.loginFailuresDaily.take(key)) {
+        limits.loginFailures.release(pair);
+        throw new HttpError(429, 'Too many failed logins for this address today');
+      }
       const user = userByKey.get(key) as UserRow | undefined;
       const valid = await verifyPassword(Password, user?.password_hash ?? (await decoy));
-      if (!user || !valid) {
-        limits.loginFailures.hit(key);
-        throw new HttpError(401, 'Wrong e-mail address or password');
-      }
-      limits.loginFailures.reset(key);
+      if (!user || !valid) throw new HttpError(401, 'Wrong e-mail address or password');
+      limits.loginFailures.reset(pair);
+      limits.loginFailuresDaily.release(key);
       const token = newToken();
       const time = now();
       db.transaction(() => {
@@ -111,13 +141,18 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
 
   app.post<{ Body: { Email: string } }>(
     apiRoute(PATHS.forgotPassword),
-    { schema: { body: forgotPasswordBody } },
+    {
+      schema: { body: forgotPasswordBody },
+      config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
+      preHandler: requireDatabase,
+    },
     async (request) => {
       const key = emailKey(request.body.Email);
       const user = userByKey.get(key) as UserRow | undefined;
       if (!user) throw new HttpError(404, 'No account with this address');
+      if (limits.wrongCodes.isExhausted(String(user.id))) throw new HttpError(429, 'Too many wrong codes for this account today');
       if (!limits.codeRequests.take(key)) throw new HttpError(429, 'Too many code requests for this address');
-      const code = newResetCode();
+      const code = newResetCode(codeForm);
       const time = now();
       // A new code voids the earlier ones: only the latest mail counts.
       const codeId = db.transaction(() => {
@@ -125,37 +160,47 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
         return Number(insertCode.run(user.id, codeDigest(user.id, code), time, time + CODE_LIFETIME_MS).lastInsertRowid);
       })();
       try {
-        await context.mailer.send(resetMail(user.email, code));
+        await context.mailer.send(resetMail(normalAddress(user.email), code));
       } catch (fault) {
         deleteCode.run(codeId);
+        // The user got nothing: the request does not use up the address's codes.
+        limits.codeRequests.release(key);
         request.log.error({ endpoint: 'ForgotPassword', err: { message: (fault as Error).message } }, 'mail not sent');
         throw new HttpError(503, 'The confirmation mail could not be sent');
       }
-      return options.resetCodeInAnswer ? { token: code, id: user.id } : { id: user.id };
+      const answer = { id: user.id, codeDigits: codeForm.digits };
+      return options.resetCodeInAnswer ? { token: code, ...answer } : answer;
     },
   );
 
   app.post<{ Body: { Id: number | string; Password: string; Code?: string | number } }>(
     apiRoute(PATHS.newUserPassword),
-    { schema: { body: newPasswordBody } },
+    {
+      schema: { body: newPasswordBody },
+      config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
+      preHandler: requireDatabase,
+    },
     async (request) => {
       const userId = toId(request.body.Id);
       const { Password, Code } = request.body;
       checkPasswordLength(Password);
+      // A malformed code is the client's fault, not a guess: it costs the account's code nothing.
+      const typed = Code === undefined ? undefined : typedCode(Code, codeForm.digits);
+      if (Code !== undefined && typed === undefined) throw new HttpError(400, 'The confirmation code must be digits');
       const refuse = () => new HttpError(403, 'No valid confirmation code for this request');
       const user = userById.get(userId) as { id: number; email_key: string } | undefined;
       if (!user) throw refuse();
       const live = liveCode.get(userId, now(), CODE_MAX_TRIES) as CodeRow | undefined;
       if (!live) throw refuse();
-      if (Code === undefined) {
+      if (typed === undefined) {
         // Clients of the older protocol check the code themselves and send none.
         if (!options.resetCodeInAnswer) throw refuse();
-      } else {
-        const typed = typedCode(Code);
-        if (typed === undefined || !sameDigest(codeDigest(userId, typed), live.code_hash)) {
-          countWrongTry.run(live.id);
-          throw refuse();
-        }
+      } else if (!sameDigest(codeDigest(userId, typed), live.code_hash)) {
+        countWrongTry.run(live.id);
+        limits.wrongCodes.hit(String(userId));
+        // The account's wrong tries for the day are spent: no code of it stays usable.
+        if (limits.wrongCodes.isExhausted(String(userId))) deleteOpenCodes.run(userId);
+        throw refuse();
       }
       const hash = await hashPassword(Password, options.scryptN);
       const changed = db.transaction(() => {
@@ -166,7 +211,9 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
         return true;
       })();
       if (!changed) throw refuse();
-      limits.loginFailures.reset(user.email_key);
+      // The mailbox's owner has set a new password: the address's failed logins start over.
+      limits.loginFailures.reset(`${user.email_key} ${request.ip}`);
+      limits.loginFailuresDaily.reset(user.email_key);
       return { id: userId };
     },
   );

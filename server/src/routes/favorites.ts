@@ -18,11 +18,12 @@ type ListNameBody = { ZeluFavoriteId: number | string; ZeluNameId: number | stri
 
 /**
  * The favourite lists. Every call carries `Authorization: Bearer <token>` and
- * acts on the token's user only: naming another user, or another user's list,
- * is refused with 403 before anything is read or changed.
+ * acts on the token's user only: naming another user is refused with 403, and
+ * another user's list answers exactly as a list that does not exist (404), so
+ * no one learns which list ids are taken.
  */
 export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, options } = context;
+  const { db, options, requireDatabase } = context;
   const sessionUser = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
   const listOwner = db.prepare('SELECT user_id FROM favorite_lists WHERE id = ?');
   const listsOf = db.prepare('SELECT id, favorite_name AS favoriteName FROM favorite_lists WHERE user_id = ? ORDER BY id DESC');
@@ -34,6 +35,8 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
      WHERE f.list_id = ? ORDER BY f.id`,
   );
   const nameExists = db.prepare('SELECT 1 FROM names WHERE id = ?');
+  const listCount = db.prepare('SELECT COUNT(*) AS count FROM favorite_lists WHERE user_id = ?').pluck();
+  const nameCount = db.prepare('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?').pluck();
   const insertName = db.prepare('INSERT INTO favorite_names (list_id, name_id, added_at) VALUES (?, ?, ?)');
   const deleteName = db.prepare('DELETE FROM favorite_names WHERE list_id = ? AND name_id = ?');
 
@@ -50,14 +53,14 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
   /** The list, when it exists and belongs to the caller. */
   const ownList = (request: FastifyRequest, listId: number): number => {
     const row = listOwner.get(listId) as { user_id: number } | undefined;
-    if (!row) throw new HttpError(404, 'No list with this id');
-    if (row.user_id !== user(request)) throw new HttpError(403, "This list belongs to another user");
+    if (!row || row.user_id !== user(request)) throw new HttpError(404, 'No list with this id');
     return listId;
   };
 
   app.register(async (scope) => {
     // Before the body is read: no token, no parsing.
     scope.addHook('onRequest', authenticate);
+    scope.addHook('preHandler', requireDatabase);
 
     scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoritesByUser), { schema: { body: idBody } }, async (request) => {
       if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
@@ -70,6 +73,10 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
       async (request) => {
         const { ZeluUserId, FavoriteName } = request.body;
         if (toId(ZeluUserId) !== user(request)) throw new HttpError(403, 'A list for another user');
+        // No await between the count and the insert: parallel requests cannot pass the cap together.
+        if ((listCount.get(user(request)) as number) >= options.maxListsPerUser) {
+          throw new HttpError(409, `A user can keep at most ${options.maxListsPerUser} lists`);
+        }
         try {
           const { lastInsertRowid } = insertList.run(user(request), FavoriteName, options.now());
           return { id: Number(lastInsertRowid), favoriteName: FavoriteName };
@@ -100,6 +107,9 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         const listId = ownList(request, toId(request.body.ZeluFavoriteId));
         const nameId = toId(request.body.ZeluNameId);
         if (!nameExists.get(nameId)) throw new HttpError(404, 'No name with this id');
+        if ((nameCount.get(listId) as number) >= options.maxNamesPerList) {
+          throw new HttpError(409, `A list can hold at most ${options.maxNamesPerList} names`);
+        }
         try {
           insertName.run(listId, nameId, options.now());
         } catch (fault) {
