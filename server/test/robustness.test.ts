@@ -108,7 +108,7 @@ describe('the log', () => {
       await server.post(PATHS.favoritesByUser, { Id: user.id + 1 }, user.token);
       await server.post(PATHS.forgotPassword, { Email: user.email });
       const code = codeMailedTo(server, user.email);
-      const wrongCode = String((Number(code) + 1) % 10_000).padStart(4, '0');
+      const wrongCode = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
       await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola-1', Code: wrongCode });
       await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola-1', Code: code });
       await server.post(PATHS.login, { Email: user.email, Password: 'yeni-parola-1' });
@@ -117,7 +117,8 @@ describe('the log', () => {
       expect(log).toMatch(/"endpoint":"\/api\/ZeluAccountCont\/login","status":401,[^}]*"reason":"Wrong e-mail address or password"/);
       expect(log).toMatch(/"endpoint":"\/api\/ZeluFavoriteCont\/GetZeluFavoriteByUserId","status":403/);
       expect(log).toMatch(/"endpoint":"\/api\/ZeluAccountCont\/NewUserPassword","status":403/);
-      for (const secret of [password, user.token, 'yeni-parola-1', `"${code}"`, `:${code}`, wrongCode]) {
+      // A code's digits can turn up inside a timestamp: look for them only as a leaked value would stand.
+      for (const secret of [password, user.token, 'yeni-parola-1', `"${code}"`, `:${code}`, `"${wrongCode}"`, `:${wrongCode}`]) {
         expect(log).not.toContain(secret);
       }
     } finally {
