@@ -348,7 +348,7 @@ describe('look-alike addresses', () => {
       insert.run('B', 'B', 'Ada@x.test', 'ada@x.test', 'h', 2);
       insert.run('C', 'C', '\uFF22erk@x.test', '\uFF42erk@x.test', 'h', 3);
       const reports: Record<string, unknown>[] = [];
-      migrate(db, (details) => reports.push(details));
+      migrate(db, undefined, (details) => reports.push(details));
       const rows = db.prepare('SELECT id, email, email_key FROM users ORDER BY id').all();
       db.close();
       expect(rows).toEqual([

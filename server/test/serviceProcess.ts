@@ -49,3 +49,20 @@ export function spawnServiceProcess(env: Record<string, string>, startTimeoutMs 
     });
   });
 }
+
+/** The service as the benchmarks run it: the synthetic catalogue, no log, its files in `dir`. */
+export async function startBenchService(dir: string): Promise<{ url: string; stop(): Promise<unknown> }> {
+  const service = await spawnServiceProcess({
+    ZELU_DB: path.join(dir, 'zelu.db'),
+    ZELU_OUTBOX: path.join(dir, 'outbox'),
+    ZELU_CATALOGUE: 'synthetic',
+    ZELU_LOG_LEVEL: 'off',
+  });
+  return {
+    url: service.url,
+    stop: () => {
+      service.process.kill('SIGTERM');
+      return service.exited;
+    },
+  };
+}

@@ -18,6 +18,8 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     duration: number;
+    /** Answers per status code, e.g. { "200": { count: 12 } }. */
+    statusCodeStats?: Record<string, { count: number }>;
   };
   function autocannon(options: Options): Promise<Result>;
   export = autocannon;
