@@ -26,8 +26,17 @@ function phoneAddressProblem(value) {
   } catch {
     return `${ADDRESS_SETTING} is not a valid address; a phone build needs e.g. https://example.org/api/`;
   }
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return null;
-  return `${ADDRESS_SETTING} must be an https: address for a phone build (plain http only for loopback hosts), not ${url.protocol}//${url.host}`;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    return `${ADDRESS_SETTING} must be an https: address for a phone build (plain http only for loopback hosts), not ${url.protocol}//${url.host}`;
+  }
+  // The app refuses these at start too; a build that would only open on that refusal stops here.
+  if (url.username || url.password || url.search || url.hash) {
+    return `${ADDRESS_SETTING} must be a plain address, without user name, password, query or fragment`;
+  }
+  if (!/\/api\/?$/.test(url.pathname)) {
+    return `${ADDRESS_SETTING} must end with the path /api/, e.g. https://${url.host}/api/`;
+  }
+  return null;
 }
 
 class PhoneAddressError extends Error {

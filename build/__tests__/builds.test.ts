@@ -43,7 +43,12 @@ describe("a phone build's service address", () => {
     ['not an address', 'names.example.org/api/', /not a valid address/],
     ['plain http to another host', 'http://names.example.org/api/', /must be an https: address.*http:\/\/names\.example\.org$/],
     ['a file address', 'file:///etc/api/', /must be an https: address/],
+    ['another path', 'https://names.example.org/', /must end with the path \/api\/, e\.g\. https:\/\/names\.example\.org\/api\/$/],
+    ['a query', 'https://names.example.org/api/?v=2', /must be a plain address/],
+    ['a user name and password', 'https://user:secret@names.example.org/api/', /must be a plain address/],
     ['https', 'https://names.example.org/api/', null],
+    ['https without the last slash', 'https://names.example.org/api', null],
+    ['https under a deeper path', 'https://example.org/zelu/api/', null],
     ['plain http to loopback by name', 'http://localhost:8080/api/', null],
     ['plain http to a loopback address', 'http://127.0.3.7:8080/api/', null],
     ['plain http to the IPv6 loopback', 'http://[::1]:8080/api/', null],
@@ -58,9 +63,12 @@ describe("a phone build's service address", () => {
     }
   });
 
-  it('never repeats user name or password given in the address', () => {
-    expect(phoneAddressProblem('http://user:secret@names.example.org/api/')).not.toMatch(/user|secret/);
-  });
+  it.each(['http://user:secret@names.example.org/api/', 'https://user:secret@names.example.org/api/'])(
+    'never repeats the user name or password given in %s',
+    (address) => {
+      expect(phoneAddressProblem(address)).not.toMatch(/secret|user:/);
+    },
+  );
 });
 
 describe('exports', () => {

@@ -35,6 +35,9 @@ function startUp(store: AppStore): void {
   });
 }
 
+/** Shown when the build's service address is unusable; the log line says what is wrong. */
+const CONFIG_FAILURE_TEXT = 'Uygulama hatalı ayarlanmış: hizmet adresi kullanılamıyor.';
+
 /** The one store, or the setting's fault that keeps it from being made. */
 function storeOrConfigError(): AppStore | ApiConfigError {
   try {
@@ -75,7 +78,9 @@ function AppTree({ store }: { store?: AppStore }) {
       <SafeAreaProvider>
         {created instanceof ApiConfigError ? (
           <View style={styles.failure}>
-            <Text style={styles.failureText}>{created.message}</Text>
+            <Text style={styles.failureText} accessibilityRole="alert">
+              {CONFIG_FAILURE_TEXT}
+            </Text>
           </View>
         ) : (
           <StoreProvider store={created}>

@@ -40,8 +40,10 @@ const nameDetailsHeader: StackNavigationOptions = {
   title: '',
   headerStyle: { backgroundColor: palette.background },
   headerTintColor: palette.title,
-  // Otherwise the button is announced with an English "back" after its title.
+  // Otherwise the button is announced with an English "back" after its title, and on a
+  // narrow iOS header its title gives way to an English "Back".
   headerBackAccessibilityLabel: 'Geri',
+  headerBackTruncatedTitle: 'Geri',
 };
 
 const stackOptions: StackNavigationOptions = {
