@@ -20,7 +20,9 @@ function appProject({ watchPlugins: _runWide, ...preset }, name) {
 
 /**
  * App tests run under the Expo presets of both phones; the service's tests and the build
- * tests (real exports of the app) run under plain Node.
+ * tests (real exports of the app) run under plain Node. `npm test` runs the build tests on
+ * their own (`npm run test:build`): each export keeps every core busy, and beside the other
+ * tests it would starve them.
  */
 module.exports = {
   // Both phones' runs share the machine, and a file's first test loads the navigator's
