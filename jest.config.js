@@ -25,9 +25,9 @@ function appProject({ watchPlugins: _runWide, ...preset }, name) {
  * tests it would starve them.
  */
 module.exports = {
-  // Both phones' runs share the machine, and a file's first test loads the navigator's
-  // libraries: the default five seconds are too tight for that first test when it is busy.
-  testTimeout: 20000,
+  // Both phones' runs share the machine, often with other builds: the limit only catches a
+  // test that hangs, and the default five seconds fail sound tests on a busy machine.
+  testTimeout: 60000,
   projects: [
     appProject(getIOSPreset(), 'ios'),
     appProject(getAndroidPreset(), 'android'),
