@@ -8,8 +8,16 @@ function restOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollRest {
 }
 
 /**
- * The scroll props that report each time the list comes to rest. Phones report
- * the end of a fling; react-native-web has no such event, so on the web a scroll
+ * Below this speed (points per millisecond) a lifted finger leaves no fling
+ * worth waiting for: the list is at rest where the drag ended.
+ */
+export const FLING_SPEED = 0.1;
+
+/**
+ * The scroll props that report each time the list comes to rest. On phones a
+ * drag lifted without speed is a rest at once; a fling rests when its momentum
+ * ends. One gesture is one rest: a platform that still reports a momentum end
+ * after a drag already counted as a rest is not heard a second time. react-native-web has no such event, so on the web a scroll
  * counts as come to rest once no scroll event has moved the list for a short
  * while. react-native-web sends one more scroll event 100 ms after the list
  * stopped, at the position it stopped at: an event that does not move the list
@@ -30,7 +38,24 @@ export function useScrollRest(onRest: (rest: ScrollRest) => void) {
     [],
   );
 
+  const restedAtDragEnd = useRef(false);
+
+  const onScrollBeginDrag = useCallback(() => {
+    restedAtDragEnd.current = false;
+  }, []);
+
+  const onScrollEndDrag = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const speed = Math.abs(event.nativeEvent.velocity?.y ?? 0);
+    if (speed >= FLING_SPEED) return;
+    restedAtDragEnd.current = true;
+    latest.current(restOf(event));
+  }, []);
+
   const onMomentumScrollEnd = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (restedAtDragEnd.current) {
+      restedAtDragEnd.current = false;
+      return;
+    }
     latest.current(restOf(event));
   }, []);
 
@@ -48,5 +73,7 @@ export function useScrollRest(onRest: (rest: ScrollRest) => void) {
     }, WEB_SCROLL_REST_MS);
   }, []);
 
-  return Platform.OS === 'web' ? { onScroll, scrollEventThrottle: 32 } : { onMomentumScrollEnd };
+  return Platform.OS === 'web'
+    ? { onScroll, scrollEventThrottle: 32 }
+    : { onScrollBeginDrag, onScrollEndDrag, onMomentumScrollEnd };
 }

@@ -16,14 +16,21 @@ function openBoysList(store = createTestStore()) {
   return store;
 }
 
-function scrollEnd(offsetY: number, contentHeight: number) {
-  fireEvent(screen.getByText(/Sizin için|Uygun isim/), 'momentumScrollEnd', {
+type ScrollStep = 'scrollBeginDrag' | 'scrollEndDrag' | 'momentumScrollEnd';
+
+function scrollEvent(step: ScrollStep, offsetY: number, contentHeight: number, speed = 0) {
+  fireEvent(screen.getByText(/Sizin için|Uygun isim/), step, {
     nativeEvent: {
       contentOffset: { x: 0, y: offsetY },
       contentSize: { width: 390, height: contentHeight },
       layoutMeasurement: { width: 390, height: 500 },
+      velocity: { x: 0, y: speed },
     },
   });
+}
+
+function scrollEnd(offsetY: number, contentHeight: number) {
+  scrollEvent('momentumScrollEnd', offsetY, contentHeight);
 }
 
 const searchBody = (fake: ReturnType<typeof createTestStore>['fake']) =>
@@ -91,6 +98,37 @@ describe('paging', () => {
     expect(store.NameListforAccordion).toHaveLength(30);
     scrollEnd(4000 - 1334, 4000);
     expect(store.NameListforAccordion).toHaveLength(60);
+  });
+
+  // Steps: [event, offset, speed at the drag's end]; the content is 4000 high, its end test holds at 2666.
+  it.each<[string, [ScrollStep, number, number][], number]>([
+    ['a slow drag lifted at the end', [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 2666, 0]], 60],
+    ['a slow drag lifted short of the end', [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 2665, 0]], 30],
+    [
+      'a slow drag whose platform still reports a momentum end',
+      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 4000, 0], ['momentumScrollEnd', 4000, 0]],
+      60,
+    ],
+    [
+      'a fling that reaches the end after the finger lifted',
+      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 1000, 2.5], ['momentumScrollEnd', 4000, 0]],
+      60,
+    ],
+    [
+      'a fling lifted at the end and drifting back short of it',
+      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 4000, -1.5], ['momentumScrollEnd', 2000, 0]],
+      30,
+    ],
+    [
+      'two slow drags to the end, one rest each',
+      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 4000, 0], ['scrollBeginDrag', 4000, 0], ['scrollEndDrag', 4000, 0.05]],
+      65,
+    ],
+  ])('%s: %i rows', async (_label, steps, rows) => {
+    const { store, fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 200, names(65));
+    for (const [step, offset, speed] of steps) scrollEvent(step, offset, 4000, speed);
+    expect(store.NameListforAccordion).toHaveLength(rows);
   });
 
   it('starts again from the first page after "Filtreleri Uygula"', async () => {
