@@ -11,6 +11,7 @@ import { AccountButton, ErrorLine, TextLink, PasswordField } from './AccountCont
 import { KeyboardSafePage } from './KeyboardSafePage';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { confirmationCodeMatches, isCodeStep } from './resetCode';
+import { useBackPress } from '../../ui/useBackPress';
 
 /**
  * The message of the last test: 1 and 2 the e-mail step (empty, malformed), 11 to
@@ -24,6 +25,10 @@ const LINES_INSET = 24;
 /** The password reset page; empty unless the login page's link opened it. */
 export const PasswordResetScreen = observer(function PasswordResetScreen() {
   const store = useStore();
+  // Back leads where the page's own link to the login page does.
+  useBackPress(() => {
+    store.deger = 0;
+  });
   if (store.forgotPassword !== 1) return <View style={accountStyles.page} />;
   return <ResetForm store={store} />;
 });

@@ -13,6 +13,7 @@ import { AccountButton, ErrorLine, TextLink, PasswordField } from './AccountCont
 import { KeyboardSafePage } from './KeyboardSafePage';
 import { KvkkDialog } from './KvkkDialog';
 import { FORM_INSET, accountStyles } from './accountStyles';
+import { useBackPress } from '../../ui/useBackPress';
 
 /** 0 no message, 1 the address is empty, 2 it fails the format test. */
 type EmailError = 0 | 1 | 2;
@@ -64,6 +65,8 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
   const goToLogin = () => {
     store.deger = 0;
   };
+  // Back leads where the page's own link to the login page does.
+  useBackPress(goToLogin);
 
   const openNotice = () => setModalKvkk(true);
 
