@@ -10,6 +10,7 @@ import { isRemembered } from './remember';
 import { appStore } from './appStoreInstance';
 import { ApiConfigError } from './apiConfig';
 import { AlertHost } from './platform/alertPort';
+import { AnnouncementHost } from './platform/announcePort';
 import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
@@ -90,6 +91,7 @@ function AppTree({ store }: { store?: AppStore }) {
           </StoreProvider>
         )}
         <AlertHost />
+        <AnnouncementHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -42,6 +42,11 @@ export type TimerPort = {
   after(ms: number, callback: () => void): void;
 };
 
+export type AnnouncePort = {
+  /** Has the screen reader, if one runs, say the text once, without moving its focus. */
+  announce(text: string): void;
+};
+
 export type Ports = {
   http: HttpPort;
   storage: KeyValueStore;
@@ -50,4 +55,5 @@ export type Ports = {
   alert: AlertPort;
   log: LogPort;
   timers: TimerPort;
+  announcer: AnnouncePort;
 };

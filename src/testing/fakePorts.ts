@@ -38,12 +38,14 @@ export class MemoryStore implements KeyValueStore {
 
 /**
  * Ports for tests. Requests wait until the test answers them (`respond`, `failNetwork`),
- * alerts and log lines are recorded, and timers are the runtime's (use Jest's fake timers).
+ * alerts, announcements and log lines are recorded, and timers are the runtime's (use Jest's fake timers).
  */
 export class FakePorts {
   readonly requests: PendingRequest[] = [];
   readonly alerts: { title: string | undefined; message: string | undefined }[] = [];
   readonly logLines: string[] = [];
+  /** What was given to the screen reader to say, oldest first. */
+  readonly announced: string[] = [];
   readonly storage: MemoryStore;
   readonly secureStorage: MemoryStore;
 
@@ -75,6 +77,7 @@ export class FakePorts {
       alert: { show: (title, message) => this.alerts.push({ title, message }) },
       log: { debug: (...parts) => this.logLines.push(parts.map(formatLogPart).join('')) },
       timers: { after: (ms, callback) => void setTimeout(callback, ms) },
+      announcer: { announce: (text) => this.announced.push(text) },
     };
   }
 

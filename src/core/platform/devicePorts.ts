@@ -3,6 +3,7 @@ import type { Ports } from '../ports';
 import { createFetchHttp } from '../../service/httpPort';
 import { createSecureStorage } from './secureStorage';
 import { createAlertPort } from './alertPort';
+import { createAnnouncePort } from './announcePort';
 
 /** The real platform behind the store's ports. */
 export function createDevicePorts(): Ports {
@@ -20,6 +21,7 @@ export function createDevicePorts(): Ports {
         if (__DEV__) console.debug(...parts);
       },
     },
+    announcer: createAnnouncePort(),
     timers: {
       after: (ms, callback) => {
         setTimeout(callback, ms);

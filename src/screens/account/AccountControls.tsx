@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { useStore } from '../../core/StoreContext';
 import { Pressable, Text, TextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { palette } from '../../ui/palette';
 import { accountStyles } from './accountStyles';
@@ -53,7 +54,12 @@ export function TextLink({
 }
 
 /** A red message under an input; drawn only while `shown`. */
-export function ErrorLine({ shown, children }: { shown: boolean; children: ReactNode }) {
+export function ErrorLine({ shown, children }: { shown: boolean; children: string }) {
+  const store = useStore();
+  // Said once each time it appears, wherever the screen reader's focus is.
+  useEffect(() => {
+    if (shown) store.ports.announcer.announce(children);
+  }, [shown, children, store]);
   if (!shown) return null;
   return <Text style={accountStyles.error}>{children}</Text>;
 }

@@ -224,12 +224,17 @@ const AddIcon = observer(function AddIcon({ onPress }: { onPress: () => void }) 
 const CountLine = observer(function CountLine() {
   const store = useStore();
   const count = store.listNames.length;
+  const line = count > 0 ? `  Sizin için ${count} isim bulduk ` : '  Uygun isim bulunamadı.';
+  // Each result that arrives is said; the line drawn before the first one is not.
+  const { listNames } = store;
+  const shownFirst = useRef(listNames);
+  useEffect(() => {
+    if (listNames !== shownFirst.current) store.ports.announcer.announce(line.trim());
+  }, [listNames, line, store]);
   return (
     <View style={styles.countLine}>
       <Ionicons name="checkmark" size={30} color={palette.title} />
-      <Text style={styles.countText}>
-        {count > 0 ? `  Sizin için ${count} isim bulduk ` : '  Uygun isim bulunamadı.'}
-      </Text>
+      <Text style={styles.countText}>{line}</Text>
     </View>
   );
 });

@@ -55,6 +55,8 @@ describe('the register action', () => {
     await tap('Üye Ol');
     expect(messagesShown()).toEqual([message]);
     expect(fake.requests).toEqual([]);
+    // The screen reader hears it too, wherever its focus is.
+    expect(fake.announced).toEqual([message]);
   });
 
   it('counts UTF-16 code units: a password of three emoji is long enough', async () => {

@@ -62,6 +62,22 @@ describe('count line', () => {
   });
 });
 
+describe('count line announced', () => {
+  it('says each result that arrives, nothing before the first, and nothing for a failed search', async () => {
+    const { fake } = openBoysList();
+    await advance(0);
+    expect(fake.announced).toEqual([]);
+    await answer(fake, PATHS.namesWithFilter, 200, names(31));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
+    await answer(fake, PATHS.namesWithFilter, 500);
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
+    await answer(fake, PATHS.namesWithFilter, 200, names(0));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
+    await answer(fake, PATHS.namesWithFilter, 200, names(0));
+    expect(fake.announced).toEqual(['Sizin için 31 isim bulduk', 'Uygun isim bulunamadı.', 'Uygun isim bulunamadı.']);
+  });
+});
+
 describe('paging', () => {
   it.each([
     // Each scroll end that reaches the bottom appends one page, until the pages run out.
