@@ -28,6 +28,7 @@ function RowView<T>({ item, rowKey, isOpen, onToggle, renderTitle, renderAccesso
           accessibilityRole="button"
           accessibilityLabel={titleLabel(item)}
           accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
           style={styles.title}
           onPress={() => onToggle(rowKey)}
         >

@@ -56,6 +56,7 @@ export const Dropdown = memo(function Dropdown({
   const [isOpen, setOpen] = useState(false);
   const { text, isLabel } = shownText(items, value, label);
 
+  const close = () => setOpen(false);
   const choose = (item: DropdownItem, index: number) => {
     setOpen(false);
     onChange(item.value, index);
@@ -68,6 +69,9 @@ export const Dropdown = memo(function Dropdown({
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text }}
         accessibilityState={{ expanded: isOpen, disabled: items.length === 0 }}
+        // react-native-web reads the aria props, not the state object.
+        aria-expanded={isOpen}
+        aria-valuetext={text}
         style={[styles.field, style]}
         onPress={() => {
           if (items.length > 0) setOpen(true);
@@ -78,14 +82,18 @@ export const Dropdown = memo(function Dropdown({
         </Text>
         <Ionicons name="chevron-down" size={16} color={palette.title} />
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
-          <View style={styles.sheet} accessibilityViewIsModal>
+      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          {/* A tap beside the sheet closes it; screen readers and the keyboard use "Kapat" instead. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+          <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label={accessibilityLabel}>
             <FlatList
               data={items}
               keyExtractor={(item, index) => `${index}:${item.value}`}
@@ -97,6 +105,7 @@ export const Dropdown = memo(function Dropdown({
                     accessibilityRole="menuitem"
                     accessibilityLabel={item.label ?? item.value}
                     accessibilityState={{ selected: isCurrent }}
+                    aria-selected={isCurrent}
                     style={[styles.option, isCurrent && styles.currentOption]}
                     onPress={() => choose(item, index)}
                   >
@@ -105,8 +114,11 @@ export const Dropdown = memo(function Dropdown({
                 );
               }}
             />
+            <Pressable accessibilityRole="button" accessibilityLabel="Kapat" style={styles.close} onPress={close}>
+              <Text style={styles.closeText}>Kapat</Text>
+            </Pressable>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
@@ -141,4 +153,14 @@ const styles = StyleSheet.create({
   currentOption: { backgroundColor: palette.background },
   optionText: { fontSize: 17, color: palette.title },
   currentOptionText: { fontWeight: 'bold' },
+  close: {
+    alignSelf: 'center',
+    marginTop: 6,
+    marginBottom: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 6,
+    backgroundColor: palette.accent,
+  },
+  closeText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
@@ -20,6 +20,10 @@ export const GUEST_FAVORITES_MESSAGE = 'Lütfen kulanıcı girişi yapınız..';
 export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
+  // In a browser the closed drawer still lies in the page, off to the side: its
+  // entries would stay in the tab order and the accessibility tree. It shows them
+  // only while open (from the moment it starts opening).
+  const isClosedInBrowser = useDrawerStatus() === 'closed' && Platform.OS === 'web';
   // Decided each time the drawer is drawn; `passLogin` is not observed.
   const isGuest = store.passLogin === 1;
 
@@ -48,6 +52,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
     // sends them as credentials; a member's password is forgotten by the store.
     store.logOutFromMenu();
   };
+
+  if (isClosedInBrowser) return <View style={styles.container} aria-hidden />;
 
   return (
     <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

@@ -33,6 +33,7 @@ export function HeaderBar({ navigation }: { navigation?: NavigationHandle }) {
         accessibilityRole="button"
         accessibilityLabel="Menü"
         accessibilityState={drawerStatus ? { expanded: drawerStatus === 'open' } : undefined}
+        aria-expanded={drawerStatus ? drawerStatus === 'open' : undefined}
         hitSlop={8}
         onPress={clickMenu}
         style={styles.menu}
