@@ -60,7 +60,11 @@ export class UserView {
 
   /** Visible elements showing exactly this text (blanks at the ends are compared too). */
   text(text: string): Locator {
-    return this.page.getByText(trimmed(text), { exact: true }).filter({ visible: true });
+    // The live region repeats announcements for screen readers, out of sight: it is not on screen.
+    return this.page
+      .getByText(trimmed(text), { exact: true })
+      .filter({ visible: true })
+      .and(this.page.locator(':not([aria-live])'));
   }
 
   /** A control by its role and accessible name, as a screen reader announces it. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from './palette';
 
 export type DialogButton = { text: string; onPress: () => void; accessibilityLabel?: string };
@@ -14,16 +15,31 @@ export function DialogBox({
   children,
   buttons = [],
   onRequestClose,
+  label,
 }: {
   visible: boolean;
+  /** The dialog's name for screen readers. */
+  label?: string;
   children: ReactNode;
   buttons?: DialogButton[];
   onRequestClose?: () => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose ?? (() => undefined)}
+      navigationBarTranslucent
+      statusBarTranslucent
+    >
+      {/* The box stays inside the safe area and rises above the keyboard with the field it holds. */}
+      <KeyboardAvoidingView
+        style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+      >
+        <View style={styles.box} accessibilityViewIsModal aria-modal role="dialog" aria-label={label}>
           {children}
           {buttons.length > 0 ? (
             <View style={styles.buttons}>
@@ -41,7 +57,7 @@ export function DialogBox({
             </View>
           ) : null}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

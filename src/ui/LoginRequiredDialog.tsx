@@ -17,6 +17,7 @@ export function LoginRequiredDialog({
 }) {
   return (
     <DialogBox
+      label="Kullanıcı girişi"
       visible={visible}
       onRequestClose={onClose}
       buttons={[

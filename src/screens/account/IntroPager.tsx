@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../ui/palette';
 
 export type PagerControls = {
@@ -47,6 +48,7 @@ export function IntroPager<T extends { key: string }>({
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
   const scroller = useRef<ScrollView>(null);
   // While "next" scrolls on, positions on the way still point at the old page.
   const heading = useRef<number | null>(null);
@@ -103,7 +105,7 @@ export function IntroPager<T extends { key: string }>({
           </View>
         ))}
       </ScrollView>
-      <View style={styles.controls} pointerEvents="box-none">
+      <View style={[styles.controls, { bottom: styles.controls.bottom + insets.bottom }]} pointerEvents="box-none">
         {showSkipButton && !atLast ? (
           <Pressable accessibilityRole="button" accessibilityLabel={labels.skipLabel} hitSlop={10} onPress={onSkip}>
             {renderSkipButton()}

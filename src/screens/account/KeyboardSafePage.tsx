@@ -6,15 +6,25 @@ import { palette } from '../../ui/palette';
 const isIos = Platform.OS === 'ios';
 
 /**
+ * How a page gives way to the keyboard. Android draws edge to edge, so the system
+ * no longer shrinks the window for the keyboard: the page shrinks itself.
+ */
+export const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
+
+/**
  * The frame of the registration and reset pages: inside the safe area, a scroll
- * view whose taps reach the controls while the keyboard is up. On iOS the content
- * fills the window, spaced evenly, and gives way to the keyboard; elsewhere it is
- * centred and the system moves it clear of the keyboard.
+ * view whose taps reach the controls while the keyboard is up, giving way to the
+ * keyboard. On iOS the content fills the window, spaced evenly; elsewhere it is
+ * centred.
  */
 export function KeyboardSafePage({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={isIos ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
         <ScrollView
           contentContainerStyle={[styles.content, isIos ? styles.spread : styles.centred]}
           keyboardShouldPersistTaps="handled"

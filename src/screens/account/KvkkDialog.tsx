@@ -12,7 +12,7 @@ const BLOCKS = noticeBlocks();
 export function KvkkDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <DialogBox visible={visible}>
+    <DialogBox visible={visible} label={KVKK_TITLE}>
       <Text style={styles.title} accessibilityRole="header">
         {KVKK_TITLE}
       </Text>

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../../core/StoreContext';
@@ -8,6 +9,7 @@ import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink } from './AccountControls';
 import { FORM_INSET, accountStyles } from './accountStyles';
+import { KEYBOARD_BEHAVIOR } from './KeyboardSafePage';
 import type { LoginForm } from './LoginForm';
 
 export const LOGIN_REFUSED_MESSAGE = 'Email ve şifre birbiri ile uyuşmuyor';
@@ -19,6 +21,7 @@ export const LOGIN_OFFLINE_MESSAGE = 'Bağlantı Hatası. Lütfen bağlantınız
  */
 export const LoginScreen = observer(function LoginScreen({ form }: { form: LoginForm }) {
   const store = useStore();
+  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const formWidth = Math.max(width - FORM_INSET, 0);
 
@@ -41,52 +44,58 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
   };
 
   return (
-    <View style={accountStyles.page}>
+    <View style={[accountStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={accountStyles.scroll} showsVerticalScrollIndicator={false}>
-        <AccountPicture />
-        <View style={{ width: formWidth }}>
-          <ClearableTextInput
-            accessibilityLabel="E-posta"
-            placeholder="Email"
-            value={form.shownEmail}
-            onChangeText={(text) => form.handleEmail(text)}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            returnKeyType="next"
-            style={accountStyles.input}
-            containerStyle={accountStyles.field}
-          />
-          <ErrorLine shown={store.loginEmailPasswordError === 1}>{LOGIN_REFUSED_MESSAGE}</ErrorLine>
-          <ErrorLine shown={store.loginEmailPasswordError === 2}>{LOGIN_OFFLINE_MESSAGE}</ErrorLine>
-          <TextInput
-            accessibilityLabel="Şifre"
-            placeholder="Şifre"
-            placeholderTextColor={palette.placeholder}
-            value={form.shownPassword}
-            onChangeText={(text) => form.handlePassword(text)}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            style={[accountStyles.input, accountStyles.field]}
-          />
-          <AccountButton text="Giriş Yap" onPress={login} width={formWidth} />
-          <TextLink
-            text="Şifremi unuttum"
-            onPress={() => form.handlePressForgot()}
-            style={{ alignSelf: 'flex-end', marginTop: 14 }}
-            textStyle={accountStyles.plain}
-          />
-        </View>
-        <View style={accountStyles.row}>
-          <Text style={accountStyles.plain}>Üye değil misin? </Text>
-          <TextLink text="Üye Ol" onPress={() => store.page_number(2)} />
-        </View>
-      </ScrollView>
+      <KeyboardAvoidingView style={accountStyles.page} behavior={KEYBOARD_BEHAVIOR}>
+        <ScrollView
+          contentContainerStyle={accountStyles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <AccountPicture />
+          <View style={{ width: formWidth }}>
+            <ClearableTextInput
+              accessibilityLabel="E-posta"
+              placeholder="Email"
+              value={form.shownEmail}
+              onChangeText={(text) => form.handleEmail(text)}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="next"
+              style={accountStyles.input}
+              containerStyle={accountStyles.field}
+            />
+            <ErrorLine shown={store.loginEmailPasswordError === 1}>{LOGIN_REFUSED_MESSAGE}</ErrorLine>
+            <ErrorLine shown={store.loginEmailPasswordError === 2}>{LOGIN_OFFLINE_MESSAGE}</ErrorLine>
+            <TextInput
+              accessibilityLabel="Şifre"
+              placeholder="Şifre"
+              placeholderTextColor={palette.placeholder}
+              value={form.shownPassword}
+              onChangeText={(text) => form.handlePassword(text)}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              returnKeyType="go"
+              style={[accountStyles.input, accountStyles.field]}
+            />
+            <AccountButton text="Giriş Yap" onPress={login} width={formWidth} />
+            <TextLink
+              text="Şifremi unuttum"
+              onPress={() => form.handlePressForgot()}
+              style={{ alignSelf: 'flex-end', marginTop: 14 }}
+              textStyle={accountStyles.plain}
+            />
+          </View>
+          <View style={accountStyles.row}>
+            <Text style={accountStyles.plain}>Üye değil misin? </Text>
+            <TextLink text="Üye Ol" onPress={() => store.page_number(2)} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 });

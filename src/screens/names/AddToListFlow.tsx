@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
@@ -117,9 +118,12 @@ export function AddToListFlow({ flow }: { flow: AddToListFlowState }) {
 /** The name list's footer: the hint, then each save's confirmation for 2000 ms. */
 export const NameListFooter = observer(function NameListFooter() {
   const store = useStore();
-  if (store.activateFooter !== 1) return null;
+  const insets = useSafeAreaInsets();
+  const isShown = store.activateFooter === 1;
+  useSavedAnnouncement(isShown, store.footerAlert);
+  if (!isShown) return null;
   return (
-    <View style={styles.footer}>
+    <View style={[styles.footer, { paddingBottom: styles.footer.paddingVertical + insets.bottom }]}>
       <Text style={styles.footerText}>{store.footerAlert}</Text>
     </View>
   );
@@ -133,6 +137,7 @@ export const NameDetailsFooter = observer(function NameDetailsFooter({ onAdd }: 
   const store = useStore();
   const shownName = store.nameDetailsList.name;
   const isSaved = typeof shownName === 'string' && shownName === store.activateDetalistName;
+  useSavedAnnouncement(isSaved, store.footerAlert);
   return (
     <View style={styles.footer}>
       {isSaved ? (
@@ -146,6 +151,20 @@ export const NameDetailsFooter = observer(function NameDetailsFooter({ onAdd }: 
     </View>
   );
 });
+
+/**
+ * Has the screen reader say a save's confirmation once, when it appears; what the
+ * footer showed when the screen opened (the reminder) is not said.
+ */
+function useSavedAnnouncement(isShown: boolean, text: string) {
+  const store = useStore();
+  const atOpening = useRef(isShown ? text : null);
+  useEffect(() => {
+    if (!isShown || text === atOpening.current) return;
+    atOpening.current = null;
+    if (text.trim() !== '') store.ports.announcer.announce(text.trim());
+  }, [isShown, text, store]);
+}
 
 const styles = StyleSheet.create({
   footer: {

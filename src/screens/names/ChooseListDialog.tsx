@@ -32,6 +32,7 @@ export const ChooseListDialog = observer(function ChooseListDialog({
 
   return (
     <DialogBox
+      label="Liste seçimi"
       visible={visible}
       onRequestClose={onCancel}
       buttons={[

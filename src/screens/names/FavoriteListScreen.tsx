@@ -246,6 +246,7 @@ function ConfirmDialog({
 }) {
   return (
     <DialogBox
+      label="Silme onayı"
       visible={visible}
       onRequestClose={onCancel}
       buttons={[

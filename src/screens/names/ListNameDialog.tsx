@@ -22,6 +22,7 @@ export function ListNameDialog({
 }: ListNameDialogProps & { placeholder: string; children?: ReactNode }) {
   return (
     <DialogBox
+      label="Yeni liste"
       visible={visible}
       onRequestClose={onCancel}
       buttons={[

@@ -79,6 +79,8 @@ describe('the add decision', () => {
     expect(screen.queryByText('İsim 2 listenize başarıyla eklenmiştir :)')).toBeNull();
     // Nothing is reloaded after a save into the only list.
     expect(fake.sentTo(PATHS.favoriteNames)).toHaveLength(0);
+    // The screen reader hears the confirmation, not the reminder the screen opened with.
+    expect(fake.announced.filter((text) => !text.startsWith('Sizin için'))).toEqual(['İsim 2 listenize başarıyla eklenmiştir :)']);
   });
 
   it('leaves the footer as it was when the name is already in the list', async () => {
