@@ -28,8 +28,6 @@ function startReference(options: StartOptions): Promise<RunningServer> {
     // journey logs in from the same loopback address.
     scryptN: 2 ** 10,
     rateLimits: NO_RATE_LIMITS,
-    // The reset page asks for four digits until it reads the length from the answer.
-    resetCodeDigits: 4,
     logLevel: false,
   });
 }

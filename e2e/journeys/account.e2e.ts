@@ -229,7 +229,9 @@ describe('password reset', () => {
       const code = await harness.service.outbox.nextCode(email, mailsBefore);
 
       await app.tap('Şifreyi Değiştir ');
-      await app.see(`Lütfen ${code.length} haneli onay kodunu giriniz`);
+      // The service's default: six digits, which the page reads from the answer.
+      expect(code).toMatch(/^\d{6}$/);
+      await app.see('Lütfen 6 haneli onay kodunu giriniz');
 
       const wrongCode = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
       await app.fill('Onay Kodu', wrongCode);
