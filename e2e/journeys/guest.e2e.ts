@@ -41,6 +41,10 @@ describe('a guest', () => {
       await app.see('Menüyü Kapat');
       await app.tap('Menüyü Kapat');
       await app.waitTextGone('Menüyü Kapat');
+      // The closed drawer is still in the page, but out of reach: not in the
+      // accessibility tree, and Tab never lands in it.
+      expect(await app.page.getByRole('button', { name: 'Menüyü Kapat' }).count()).toBe(0);
+      expect(await app.page.locator('[inert]').getByText('Menüyü Kapat').count()).toBe(1);
 
       await app.tapText(' FAVORİ LİSTEM ');
       await app.tap('Giriş Yap');

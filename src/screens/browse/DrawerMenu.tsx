@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -21,9 +21,13 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   const store = useStore();
   const insets = useSafeAreaInsets();
   // In a browser the closed drawer still lies in the page, off to the side: its
-  // entries would stay in the tab order and the accessibility tree. It shows them
-  // only while open (from the moment it starts opening).
+  // entries would stay in the tab order and the accessibility tree. While closed
+  // (from the moment it starts closing) the panel is inert, so it still slides
+  // out with its entries drawn but nothing in it can be reached.
   const isClosedInBrowser = useDrawerStatus() === 'closed' && Platform.OS === 'web';
+  // `inert` is a DOM attribute that react-native-web passes through; React
+  // Native's own types do not know it.
+  const closedProps = (isClosedInBrowser ? { inert: true, 'aria-hidden': true } : {}) as ViewProps;
   // Decided each time the drawer is drawn; `passLogin` is not observed.
   const isGuest = store.passLogin === 1;
 
@@ -53,10 +57,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
     store.logOutFromMenu();
   };
 
-  if (isClosedInBrowser) return <View style={styles.container} aria-hidden />;
-
   return (
-    <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} {...closedProps}>
       {GENDER_ORDER.map((gender) => (
         <Entry
           key={gender.route}
