@@ -25,7 +25,7 @@ import { Agent, request } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { prepareNameSearch, type NameFilter } from '../server/src/routes/catalogue';
-import { spawnServiceProcess } from '../server/test/serviceProcess';
+import { startBenchService } from '../server/test/serviceProcess';
 import { apiRoute, PATHS } from '../shared/servicePaths';
 
 const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
@@ -34,22 +34,6 @@ const SMALL_LETTERS = ['B', 'C', 'Ç', 'D', 'E', 'F', 'G', 'H', 'I', 'İ', 'K', 
 const PATH = apiRoute(PATHS.namesWithFilter);
 
 type Stop = () => Promise<unknown>;
-
-async function startService(dir: string): Promise<{ url: string; stop: Stop }> {
-  const service = await spawnServiceProcess({
-    ZELU_DB: path.join(dir, 'zelu.db'),
-    ZELU_OUTBOX: path.join(dir, 'outbox'),
-    ZELU_CATALOGUE: 'synthetic',
-    ZELU_LOG_LEVEL: 'off',
-  });
-  return {
-    url: service.url,
-    stop: () => {
-      service.process.kill('SIGTERM');
-      return service.exited;
-    },
-  };
-}
 
 /** A node:http server that answers every request with one file's bytes and the given headers. */
 function startBare(bodyFile: string, headers: Record<string, string>): Promise<{ url: string; stop: Stop }> {
@@ -187,7 +171,7 @@ export async function run(): Promise<void> {
   const seconds = Number(process.env.BENCH_SECONDS ?? 10);
   const arrivals = Number(process.env.BENCH_RATE ?? 200);
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-bench-'));
-  const service = await startService(dir);
+  const service = await startBenchService(dir);
   const stops: Stop[] = [service.stop];
   try {
     const url = `${service.url.replace(/\/$/, '')}${PATH}`;
