@@ -2,7 +2,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 
-const serverTransform = { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] };
+const serverTransform = {
+  '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+};
 
 /**
  * The app's tests under one phone platform's preset: the bundler's platform is set, so
@@ -63,9 +65,12 @@ function serverOnPostgres() {
   const root = process.env.ZELU_PG_BIN || '/usr/lib/postgresql';
   const found =
     fs.existsSync(path.join(root, 'initdb')) ||
-    (fs.existsSync(root) && fs.readdirSync(root).some((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb'))));
+    (fs.existsSync(root) &&
+      fs.readdirSync(root).some((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb'))));
   if (!found) {
-    console.warn('server-pg: no PostgreSQL found (the postgresql package or ZELU_PG_BIN); the service tests run on SQLite only');
+    console.warn(
+      'server-pg: no PostgreSQL found (the postgresql package or ZELU_PG_BIN); the service tests run on SQLite only',
+    );
     return [{ displayName: 'server-pg', testEnvironment: 'node', roots: ['<rootDir>/server'], testMatch: [] }];
   }
   return [

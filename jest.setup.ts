@@ -16,7 +16,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   const mocked = NativeModules.PlatformConstants;
   const readConstants = mocked.getConstants.bind(mocked);
-  mocked.getConstants = () => ({ ...readConstants(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
+  mocked.getConstants = () => ({
+    ...readConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
 }
 
 // The entry point configures the store's library before the store exists; tests build stores too.

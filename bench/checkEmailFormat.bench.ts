@@ -80,7 +80,8 @@ export async function run(): Promise<void> {
       const ours = timeOf(checkEmailFormat, text);
       let theirs: number | undefined;
       if (REGEX_LENGTHS.includes(length) && !regexTooSlow) {
-        if (regex(text) !== checkEmailFormat(text)) throw new Error(`answers differ on ${family.name}, length ${length}`);
+        if (regex(text) !== checkEmailFormat(text))
+          throw new Error(`answers differ on ${family.name}, length ${length}`);
         theirs = timeOf(regex, text);
         regexTooSlow = theirs > REGEX_BUDGET_MS;
       }
@@ -89,11 +90,16 @@ export async function run(): Promise<void> {
       const ratio = theirs === undefined ? '' : `${(theirs / ours).toFixed(0)}x`;
       console.log(`${String(length).padStart(9)} ${format(theirs)} ${format(ours)} ${ratio.padStart(11)}`);
     }
-    const growth = Math.max(...DOUBLINGS.slice(1).filter((length) => length <= 2 ** 17).map((length) => (ourTimes.get(length) ?? 0) / (ourTimes.get(length / 2) ?? 1)));
+    const growth = Math.max(
+      ...DOUBLINGS.slice(1)
+        .filter((length) => length <= 2 ** 17)
+        .map((length) => (ourTimes.get(length) ?? 0) / (ourTimes.get(length / 2) ?? 1)),
+    );
     const regexSteps = REGEX_LENGTHS.slice(1)
       .filter((length) => regexTimes.has(length) && regexTimes.has(length - 2))
       .map((length) => (regexTimes.get(length) ?? 0) / (regexTimes.get(length - 2) ?? 1));
-    const regexGrowth = regexSteps.length > 0 ? `${Math.max(...regexSteps).toFixed(2)} per two characters` : 'not measured';
+    const regexGrowth =
+      regexSteps.length > 0 ? `${Math.max(...regexSteps).toFixed(2)} per two characters` : 'not measured';
     summary.push(`  ${family.name}: ours grows at most ${growth.toFixed(2)} per doubling; the regex ${regexGrowth}`);
   }
   console.log('\ngrowth (ours from 2^10 to 2^17 characters, linear is 2.00):');

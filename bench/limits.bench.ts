@@ -37,7 +37,9 @@ async function openSlowClients(host: string, port: number, clients: number, perC
     for (let i = 0; i < perClient; i += 1) {
       const socket = connect({ host, port, localAddress: `127.0.${10 + client}.1` });
       socket.on('error', () => undefined);
-      socket.write(`POST /api/${PATHS.login} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`);
+      socket.write(
+        `POST /api/${PATHS.login} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+      );
       sockets.push(socket);
     }
   }
@@ -54,10 +56,16 @@ export async function run(): Promise<void> {
     const api = `${service.url}api/`;
     const json = { 'content-type': 'application/json' };
     const account = { Name: 'Yük', Surname: 'Testi', Email: 'yuk.testi@ornek.com', Password: 'yük-testi-parolası' };
-    const registered = await fetch(`${api}${PATHS.register}`, { method: 'POST', headers: json, body: JSON.stringify(account) });
+    const registered = await fetch(`${api}${PATHS.register}`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(account),
+    });
     if (registered.status !== 200) throw new Error(`registering the bench user answered ${registered.status}`);
 
-    console.log(`machine: ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}; default limits`);
+    console.log(
+      `machine: ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}; default limits`,
+    );
     const login = await autocannon({
       url: `${api}${PATHS.login}`,
       method: 'POST',
@@ -71,7 +79,13 @@ export async function run(): Promise<void> {
         `p99 ${login.latency.p99} ms; ${statusCounts(login)}; ${login.errors} errors, ${login.timeouts} timeouts`,
     );
 
-    const search = { url: `${api}${PATHS.namesWithFilter}`, method: 'POST' as const, headers: json, body: JSON.stringify(BOYS), connections: 10 };
+    const search = {
+      url: `${api}${PATHS.namesWithFilter}`,
+      method: 'POST' as const,
+      headers: json,
+      body: JSON.stringify(BOYS),
+      connections: 10,
+    };
     await autocannon({ ...search, duration: 2 });
     const alone = await autocannon({ ...search, duration: seconds });
     const url = new URL(service.url);

@@ -51,16 +51,19 @@ function drawnAt(page: Page, label: string): Promise<number> {
 
 /** The bare request the boys' tile makes, fetched and parsed in the page; its time and its names. */
 async function ceiling(page: Page, filter: Record<string, unknown>): Promise<{ ms: number; names: string[] }> {
-  return page.evaluate(async ({ url, body }) => {
-    const start = performance.now();
-    const answer = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const rows = JSON.parse(await answer.text()) as NameRow[];
-    return { ms: performance.now() - start, names: rows.map((row) => row.name) };
-  }, { url: `/api/${PATHS.namesWithFilter}`, body: filter });
+  return page.evaluate(
+    async ({ url, body }) => {
+      const start = performance.now();
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const rows = JSON.parse(await answer.text()) as NameRow[];
+      return { ms: performance.now() - start, names: rows.map((row) => row.name) };
+    },
+    { url: `/api/${PATHS.namesWithFilter}`, body: filter },
+  );
 }
 
 async function openHome(page: Page, url: string): Promise<void> {
@@ -69,7 +72,11 @@ async function openHome(page: Page, url: string): Promise<void> {
 }
 
 /** Tap on the boys' tile to the 30th row drawn, in the page's own clock, and how many frames after row 1. */
-async function tileToFirstPage(page: Page, firstName: string, thirtiethName: string): Promise<{ ms: number; isSameFrame: boolean }> {
+async function tileToFirstPage(
+  page: Page,
+  firstName: string,
+  thirtiethName: string,
+): Promise<{ ms: number; isSameFrame: boolean }> {
   const tile = page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last();
   const tappedAt = page.evaluate(
     () =>
@@ -168,7 +175,9 @@ export async function run(): Promise<void> {
         stopToDrawn.push(drawnTime - scrolledAt);
       }
     }
-    console.log(`append 30 rows at page ${TARGET_PAGE} of ${Math.ceil(allNames.length / PAGE_SIZE)} (${allNames.length} names)`);
+    console.log(
+      `append 30 rows at page ${TARGET_PAGE} of ${Math.ceil(allNames.length / PAGE_SIZE)} (${allNames.length} names)`,
+    );
     console.log(
       `  ${ms(appendTimes[appendTimes.length - 1])} after the list came to rest ` +
         `(pages ${TARGET_PAGE - 2} to ${TARGET_PAGE}: ${appendTimes.map(ms).join(', ')}; ` +

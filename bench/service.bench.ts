@@ -30,7 +30,31 @@ import { apiRoute, PATHS } from '../shared/servicePaths';
 
 const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
 const BOYS: NameFilter = { ...OPEN, Gender: '1' };
-const SMALL_LETTERS = ['B', 'C', 'Ç', 'D', 'E', 'F', 'G', 'H', 'I', 'İ', 'K', 'L', 'M', 'N', 'O', 'Ö', 'S', 'Ş', 'T', 'U', 'Ü', 'Y', 'Z'];
+const SMALL_LETTERS = [
+  'B',
+  'C',
+  'Ç',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'I',
+  'İ',
+  'K',
+  'L',
+  'M',
+  'N',
+  'O',
+  'Ö',
+  'S',
+  'Ş',
+  'T',
+  'U',
+  'Ü',
+  'Y',
+  'Z',
+];
 const PATH = apiRoute(PATHS.namesWithFilter);
 
 type Stop = () => Promise<unknown>;
@@ -70,12 +94,18 @@ type Raw = { status: number; headers: Record<string, string | string[] | undefin
 
 function post(url: string, body: unknown, headers: Record<string, string> = {}, agent?: Agent): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', ...headers } }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }));
-      incoming.on('error', reject);
-    });
+    const outgoing = request(
+      url,
+      { method: 'POST', agent, headers: { 'content-type': 'application/json', ...headers } },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }),
+        );
+        incoming.on('error', reject);
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end(JSON.stringify(body));
   });
@@ -88,7 +118,13 @@ type Load = { perSecond: number; p99: number; failures: number };
  * Both servers under the same load in alternating rounds of two seconds, so a
  * change in the machine's other work falls on both alike.
  */
-async function compareRates(ours: string, theirs: string, body: unknown, headers: Record<string, string>, seconds: number): Promise<[Load, Load]> {
+async function compareRates(
+  ours: string,
+  theirs: string,
+  body: unknown,
+  headers: Record<string, string>,
+  seconds: number,
+): Promise<[Load, Load]> {
   const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
   const workers = Number(process.env.BENCH_WORKERS ?? 4);
   const options = (url: string, duration: number) => ({
@@ -109,7 +145,10 @@ async function compareRates(ours: string, theirs: string, body: unknown, headers
   }
   return rounds.map((results) => ({
     perSecond: results.reduce((sum, result) => sum + result.requests.average, 0) / results.length,
-    p99: percentile(results.map((result) => result.latency.p99), 0.5),
+    p99: percentile(
+      results.map((result) => result.latency.p99),
+      0.5,
+    ),
     failures: results.reduce((sum, result) => sum + result.non2xx + result.errors, 0),
   })) as [Load, Load];
 }
@@ -124,7 +163,12 @@ function percentile(values: number[], share: number): number {
  * and leaves then, whatever earlier ones are doing. Each small search's time runs
  * from when it was due to its last byte.
  */
-async function openLoop(url: string, perSecond: number, seconds: number, bigEvery: number | null): Promise<{ p50: number; p99: number; count: number }> {
+async function openLoop(
+  url: string,
+  perSecond: number,
+  seconds: number,
+  bigEvery: number | null,
+): Promise<{ p50: number; p99: number; count: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: 256 });
   const small: number[] = [];
   const pending: Promise<void>[] = [];
@@ -189,7 +233,9 @@ export async function run(): Promise<void> {
     );
 
     const statement = await statementTimes(path.join(dir, 'zelu.db'));
-    console.log(`  statement in-process (uncached path): whole gender ${statement.whole.toFixed(2)} ms, one letter ${statement.letter.toFixed(3)} ms`);
+    console.log(
+      `  statement in-process (uncached path): whole gender ${statement.whole.toFixed(2)} ms, one letter ${statement.letter.toFixed(3)} ms`,
+    );
 
     for (const [label, answer, headers] of [
       ['plain', plain, {}],
@@ -219,7 +265,9 @@ export async function run(): Promise<void> {
       await openLoop(url, perSecond, 2, null);
       const alone = await openLoop(url, perSecond, seconds, null);
       const mixed = await openLoop(url, perSecond, seconds, 10);
-      console.log(`one-letter searches for boys, open loop at ${perSecond} arrivals/s for ${seconds} s (plain answers):`);
+      console.log(
+        `one-letter searches for boys, open loop at ${perSecond} arrivals/s for ${seconds} s (plain answers):`,
+      );
       console.log(
         `  alone p50 ${alone.p50.toFixed(2)} ms, p99 ${alone.p99.toFixed(2)} ms; with every tenth a whole answer ` +
           `p50 ${mixed.p50.toFixed(2)} ms, p99 ${mixed.p99.toFixed(2)} ms; ratio of p99 ${(mixed.p99 / alone.p99).toFixed(2)}`,

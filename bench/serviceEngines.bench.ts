@@ -34,7 +34,12 @@ const USER = { Email: 'olcum@ornek.com', Password: 'ölçüm-parolası' };
 const ANY = { name: null, initial: null, origin: null, category: null };
 
 /** Each call, and its statements as the service runs them. */
-const CASES: { label: string; path: string; body: unknown; statements: (context: ServiceContext) => Promise<unknown> }[] = [
+const CASES: {
+  label: string;
+  path: string;
+  body: unknown;
+  statements: (context: ServiceContext) => Promise<unknown>;
+}[] = [
   {
     label: 'whole boys answer',
     path: apiRoute(PATHS.namesWithFilter),
@@ -128,7 +133,11 @@ async function inProcess(statements: () => Promise<unknown>, seconds: number): P
 
 type Engine = { name: string; env: Record<string, string>; options: { dbPath?: string; databaseUrl?: string } };
 
-async function measure(engine: Engine, dir: string, seconds: number): Promise<Record<string, { http: Rate; ceiling: Rate }>> {
+async function measure(
+  engine: Engine,
+  dir: string,
+  seconds: number,
+): Promise<Record<string, { http: Rate; ceiling: Rate }>> {
   const service = await spawnServiceProcess({ ...ENV, ...engine.env, ZELU_OUTBOX: path.join(dir, 'outbox') });
   const figures: Record<string, { http: Rate; ceiling: Rate }> = {};
   const base = service.url.replace(/\/$/, '');
@@ -138,14 +147,24 @@ async function measure(engine: Engine, dir: string, seconds: number): Promise<Re
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ Name: 'Ö', Surname: 'L', ...USER }),
     });
-    for (const { label, path: apiPath, body } of CASES) figures[label] = { http: await overHttp(`${base}${apiPath}`, body, seconds), ceiling: { perSecond: 0, p99: 0, failures: 0 } };
+    for (const { label, path: apiPath, body } of CASES)
+      figures[label] = {
+        http: await overHttp(`${base}${apiPath}`, body, seconds),
+        ceiling: { perSecond: 0, p99: 0, failures: 0 },
+      };
   } finally {
     service.process.kill('SIGTERM');
     await service.exited;
   }
-  const { app, context } = await buildApp({ ...engine.options, catalogue: 'synthetic', logLevel: false, outboxDir: path.join(dir, 'outbox') });
+  const { app, context } = await buildApp({
+    ...engine.options,
+    catalogue: 'synthetic',
+    logLevel: false,
+    outboxDir: path.join(dir, 'outbox'),
+  });
   try {
-    for (const { label, statements } of CASES) figures[label].ceiling = await inProcess(() => statements(context), seconds);
+    for (const { label, statements } of CASES)
+      figures[label].ceiling = await inProcess(() => statements(context), seconds);
   } finally {
     await app.close();
   }
@@ -157,7 +176,9 @@ export async function run(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-engines-'));
   let cluster: Cluster | undefined;
   try {
-    const engines: Engine[] = [{ name: 'SQLite', env: { ZELU_DB: path.join(dir, 'zelu.db') }, options: { dbPath: path.join(dir, 'zelu.db') } }];
+    const engines: Engine[] = [
+      { name: 'SQLite', env: { ZELU_DB: path.join(dir, 'zelu.db') }, options: { dbPath: path.join(dir, 'zelu.db') } },
+    ];
     const bin = findPostgresBin();
     if (bin) {
       cluster = await startCluster(bin);
@@ -174,7 +195,7 @@ export async function run(): Promise<void> {
     for (const engine of engines) results.push({ engine, figures: await measure(engine, dir, seconds) });
     console.log(
       `engines side by side, ${seconds} s per figure, ${process.env.BENCH_CONNECTIONS ?? 16} requests at a time; ` +
-        'HTTP: the service in its own process under autocannon; ceiling: the call\'s statements in-process, uncached',
+        "HTTP: the service in its own process under autocannon; ceiling: the call's statements in-process, uncached",
     );
     for (const { label } of CASES) {
       console.log(`${label}:`);

@@ -25,12 +25,18 @@ function exportWeb(projectRoot: string, outputDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
   delete env.EXPO_PUBLIC_API_URL;
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`export of ${projectRoot} failed:\n${output.slice(-3000)}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`export of ${projectRoot} failed:\n${output.slice(-3000)}`)),
+    );
   });
 }
 
@@ -60,7 +66,10 @@ const FIRST_TEXT = `
 export async function run(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'zelu-bench-web-'));
-  const builds: Record<'app' | 'blank', string> = { app: path.join(scratch, 'app'), blank: path.join(scratch, 'blank') };
+  const builds: Record<'app' | 'blank', string> = {
+    app: path.join(scratch, 'app'),
+    blank: path.join(scratch, 'blank'),
+  };
   try {
     const given = process.env.BENCH_APP_WEB?.trim();
     if (given) builds.app = path.resolve(given);
@@ -102,7 +111,9 @@ export async function run(): Promise<void> {
       const appTime = median(times.app);
       const blankTime = median(times.blank);
       console.log(`first text in Chromium (median of ${runs}, ms after navigation start):`);
-      console.log(`  app ${appTime.toFixed(0)} ms, blank app ${blankTime.toFixed(0)} ms; ratio ${(appTime / blankTime).toFixed(2)}`);
+      console.log(
+        `  app ${appTime.toFixed(0)} ms, blank app ${blankTime.toFixed(0)} ms; ratio ${(appTime / blankTime).toFixed(2)}`,
+      );
     } finally {
       await browser.close();
       await Promise.all(servers.map((server) => server.close()));

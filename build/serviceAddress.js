@@ -7,11 +7,7 @@ const ADDRESS_SETTING = 'EXPO_PUBLIC_API_URL';
 const PHONE_PLATFORMS = new Set(['ios', 'android']);
 
 function isLoopbackHost(hostname) {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 /** What is wrong with `value` as a phone build's service address, in one line; null when nothing is. */

@@ -7,7 +7,14 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { checkLines, missingNames, readCatalogueLines, readDistinctPairs, readWordList, type Problem } from '../server/src/catalogue/checks';
+import {
+  checkLines,
+  missingNames,
+  readCatalogueLines,
+  readDistinctPairs,
+  readWordList,
+  type Problem,
+} from '../server/src/catalogue/checks';
 import { CATALOGUE_DIR, parseCatalogueText, SINGLE_FILES } from '../server/src/catalogue/realCatalogue';
 import { turkishSpeller } from '../server/src/catalogue/turkishSpeller';
 
@@ -31,12 +38,22 @@ const first = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'first-ca
 const names = lines.map((line) => line.name);
 for (const { file, gender } of SINGLE_FILES) {
   const old = parseCatalogueText(readFileSync(path.join(first, file), 'utf8'), gender, file);
-  for (const name of missingNames(old.map((entry) => entry.name), names)) {
-    problems.push({ where: `first-catalogue/${file}`, rule: 'kept', message: `${name} of the first catalogue is not in the data` });
+  for (const name of missingNames(
+    old.map((entry) => entry.name),
+    names,
+  )) {
+    problems.push({
+      where: `first-catalogue/${file}`,
+      rule: 'kept',
+      message: `${name} of the first catalogue is not in the data`,
+    });
   }
 }
 
-const shown = prefixes.length === 0 ? problems : problems.filter((problem) => prefixes.some((prefix) => problem.where.startsWith(prefix)));
+const shown =
+  prefixes.length === 0
+    ? problems
+    : problems.filter((problem) => prefixes.some((prefix) => problem.where.startsWith(prefix)));
 const byRule = new Map<string, Problem[]>();
 for (const problem of shown) byRule.set(problem.rule, [...(byRule.get(problem.rule) ?? []), problem]);
 for (const [rule, list] of byRule) {
@@ -50,7 +67,9 @@ for (const problem of byRule.get('spelling') ?? []) {
   if (word) unknown.set(word, (unknown.get(word) ?? 0) + 1);
 }
 if (unknown.size > 0) {
-  console.log(`\nwords the speller does not know, most frequent first (a name or term belongs in ${path.join('server', 'catalogue', 'words.txt')}):`);
+  console.log(
+    `\nwords the speller does not know, most frequent first (a name or term belongs in ${path.join('server', 'catalogue', 'words.txt')}):`,
+  );
   console.log(
     [...unknown]
       .sort((a, b) => b[1] - a[1])
@@ -58,5 +77,7 @@ if (unknown.size > 0) {
       .join(', '),
   );
 }
-console.log(`\n${lines.length} lines read, ${shown.length} problems${prefixes.length ? ` in ${prefixes.join(', ')}` : ''}`);
+console.log(
+  `\n${lines.length} lines read, ${shown.length} problems${prefixes.length ? ` in ${prefixes.join(', ')}` : ''}`,
+);
 process.exitCode = shown.length > 0 ? 1 : 0;

@@ -52,16 +52,22 @@ table(GENDER_LABELS.map(([gender, label]) => [label, entries.filter((entry) => e
 
 console.log('\nPer origin (a name of several origins counts under each)');
 table(
-  ORIGINS.map((origin): [string, number] => [origin, entries.filter((entry) => entry.origins.includes(origin)).length]).filter(
-    ([, count]) => count > 0,
-  ),
+  ORIGINS.map((origin): [string, number] => [
+    origin,
+    entries.filter((entry) => entry.origins.includes(origin)).length,
+  ]).filter(([, count]) => count > 0),
 );
 const unused = ORIGINS.filter((origin) => !entries.some((entry) => entry.origins.includes(origin)));
 if (unused.length > 0) console.log(`  not used: ${unused.join(', ')}`);
 console.log(`  names of several origins: ${entries.filter((entry) => entry.origins.length > 1).length}`);
 
 console.log('\nPer category (a name may be in several)');
-table(CATEGORIES.map((category) => [category.name, entries.filter((entry) => entry.categories.includes(category.tag)).length]));
+table(
+  CATEGORIES.map((category) => [
+    category.name,
+    entries.filter((entry) => entry.categories.includes(category.tag)).length,
+  ]),
+);
 
 console.log('\nMeaning length in characters');
 console.log(`  all     ${lengths(entries)}`);

@@ -41,9 +41,17 @@ describe("a phone build's service address", () => {
     ['missing', undefined, /is not set/],
     ['blank', '  ', /is not set/],
     ['not an address', 'names.example.org/api/', /not a valid address/],
-    ['plain http to another host', 'http://names.example.org/api/', /must be an https: address.*http:\/\/names\.example\.org$/],
+    [
+      'plain http to another host',
+      'http://names.example.org/api/',
+      /must be an https: address.*http:\/\/names\.example\.org$/,
+    ],
     ['a file address', 'file:///etc/api/', /must be an https: address/],
-    ['another path', 'https://names.example.org/', /must end with the path \/api\/, e\.g\. https:\/\/names\.example\.org\/api\/$/],
+    [
+      'another path',
+      'https://names.example.org/',
+      /must end with the path \/api\/, e\.g\. https:\/\/names\.example\.org\/api\/$/,
+    ],
     ['a query', 'https://names.example.org/api/?v=2', /must be a plain address/],
     ['a user name and password', 'https://user:secret@names.example.org/api/', /must be a plain address/],
     ['https', 'https://names.example.org/api/', null],
@@ -74,15 +82,23 @@ describe("a phone build's service address", () => {
 describe('exports', () => {
   it.each([
     ['android', 'without an address', undefined, /EXPO_PUBLIC_API_URL is not set/],
-    ['ios', 'with plain http to another host', 'http://names.example.org/api/', /EXPO_PUBLIC_API_URL must be an https: address/],
-  ] as const)('an export for %s %s stops with a one-line message and no bundle', (platform, _label, address, message) => {
-    const run = exportFor(platform, address, `refused-${platform}`);
-    expect(run.status).not.toBe(0);
-    const mentions = run.output.split('\n').filter((line) => line.includes('EXPO_PUBLIC_API_URL'));
-    expect(mentions).toHaveLength(1);
-    expect(mentions[0]).toMatch(message);
-    expect(existsSync(path.join(run.outputDir, '_expo'))).toBe(false);
-  });
+    [
+      'ios',
+      'with plain http to another host',
+      'http://names.example.org/api/',
+      /EXPO_PUBLIC_API_URL must be an https: address/,
+    ],
+  ] as const)(
+    'an export for %s %s stops with a one-line message and no bundle',
+    (platform, _label, address, message) => {
+      const run = exportFor(platform, address, `refused-${platform}`);
+      expect(run.status).not.toBe(0);
+      const mentions = run.output.split('\n').filter((line) => line.includes('EXPO_PUBLIC_API_URL'));
+      expect(mentions).toHaveLength(1);
+      expect(mentions[0]).toMatch(message);
+      expect(existsSync(path.join(run.outputDir, '_expo'))).toBe(false);
+    },
+  );
 
   it.each(['web', 'android'] as const)('a changed address reaches the next %s build', (platform) => {
     const first = 'https://first.example.invalid/api/';

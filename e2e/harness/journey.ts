@@ -95,23 +95,31 @@ export function startHarness(suite: string): Harness {
             .catch(() => undefined);
         }
         if (response.status() >= 400) {
-          consoleLines.push(`[http ${response.status()}] ${response.request().method()} ${new URL(response.url()).pathname}`);
+          consoleLines.push(
+            `[http ${response.status()}] ${response.request().method()} ${new URL(response.url()).pathname}`,
+          );
         }
       });
       page.on('requestfailed', (request) => {
-        consoleLines.push(`[http failed] ${request.method()} ${new URL(request.url()).pathname}: ${request.failure()?.errorText ?? ''}`);
+        consoleLines.push(
+          `[http failed] ${request.method()} ${new URL(request.url()).pathname}: ${request.failure()?.errorText ?? ''}`,
+        );
       });
       page.on('pageerror', (fault) => pageErrors.push(`${fault.name}: ${fault.message}\n${fault.stack ?? ''}`));
       try {
         await page.goto(need(service, 'The service').url);
         await steps({ app, context, keepSecret: (value) => secrets.push(value) });
-        const unexpected = pageErrors.filter((error) => !options.tolerate?.some(({ error: known }) => known.test(error)));
+        const unexpected = pageErrors.filter(
+          (error) => !options.tolerate?.some(({ error: known }) => known.test(error)),
+        );
         if (unexpected.length > 0) throw new Error(`The page raised errors:\n${unexpected.join('\n')}`);
         const leaks = secrets.filter((secret) => consoleLines.some((line) => line.includes(secret)));
         if (leaks.length > 0) throw new Error(`${leaks.length} secret(s) showed up in the browser's console`);
         // The remembered password is kept encrypted; web storage never holds a secret in clear.
         // (No destructuring in page functions: the test transform would add helpers the page lacks.)
-        const stored = await page.evaluate(() => Object.keys(localStorage).map((key) => key + '=' + localStorage.getItem(key)));
+        const stored = await page.evaluate(() =>
+          Object.keys(localStorage).map((key) => key + '=' + localStorage.getItem(key)),
+        );
         const kept = secrets.filter((secret) => stored.some((entry) => entry.includes(secret)));
         if (kept.length > 0) throw new Error(`${kept.length} secret(s) are kept in clear in the page's storage`);
       } catch (fault) {

@@ -35,7 +35,13 @@ function startReference(options: StartOptions): Promise<RunningServer> {
  * The reference service on a free loopback port, with a database and an outbox of
  * its own in `scratchDir`, serving the web export at `/` and the API at `/api/`.
  */
-export async function startService({ webRoot, scratchDir }: { webRoot: string; scratchDir: string }): Promise<ServiceUnderTest> {
+export async function startService({
+  webRoot,
+  scratchDir,
+}: {
+  webRoot: string;
+  scratchDir: string;
+}): Promise<ServiceUnderTest> {
   rmSync(scratchDir, { recursive: true, force: true });
   mkdirSync(scratchDir, { recursive: true });
   const host = '127.0.0.1';

@@ -3,7 +3,13 @@
  * and as the oracle for what the screens must show (counts, names, meanings).
  */
 import { PATHS } from '../../shared/servicePaths';
-export type NameRecord = { id: number | string; name: string; explanation: string; origin: string; gender?: number | string };
+export type NameRecord = {
+  id: number | string;
+  name: string;
+  explanation: string;
+  origin: string;
+  gender?: number | string;
+};
 export type CategoryRecord = { id: number | string; categoryName: string };
 export type OriginRecord = { id: number | string; originName: string };
 

@@ -16,7 +16,12 @@ export async function onScreen(locator: Locator): Promise<ElementHandle[]> {
         .evaluate((node) => {
           const box = (node as Element).getBoundingClientRect();
           return (
-            box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight
+            box.width > 0 &&
+            box.height > 0 &&
+            box.right > 0 &&
+            box.bottom > 0 &&
+            box.left < innerWidth &&
+            box.top < innerHeight
           );
         })
         .catch(() => false),
@@ -26,7 +31,11 @@ export async function onScreen(locator: Locator): Promise<ElementHandle[]> {
 }
 
 /** Polls a check of the screen until it holds, or fails with what it waited for. */
-export async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = SEEN_WITHIN_MS): Promise<void> {
+export async function eventually(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = SEEN_WITHIN_MS,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (await check()) return;
@@ -69,9 +78,7 @@ export class UserView {
 
   /** A control by its role and accessible name, as a screen reader announces it. */
   control(name: string, roles: Role[] = ['button', 'link']): Locator {
-    const [first, ...rest] = roles.map((role) =>
-      this.page.getByRole(role, { name: trimmed(name), exact: true }),
-    );
+    const [first, ...rest] = roles.map((role) => this.page.getByRole(role, { name: trimmed(name), exact: true }));
     return rest.reduce((all, next) => all.or(next), first).filter({ visible: true });
   }
 
@@ -86,17 +93,26 @@ export class UserView {
   /** Waits until each text is on the screen: drawn, and inside the window. */
   async see(...texts: string[]): Promise<void> {
     for (const text of texts) {
-      await eventually(`${JSON.stringify(text)} on the screen`, async () => (await onScreen(this.text(text))).length > 0);
+      await eventually(
+        `${JSON.stringify(text)} on the screen`,
+        async () => (await onScreen(this.text(text))).length > 0,
+      );
       if (text !== trimmed(text)) await this.expectExactText(text);
     }
   }
 
   async seeControl(name: string): Promise<void> {
-    await eventually(`the control ${JSON.stringify(name)} on the screen`, async () => (await onScreen(this.control(name))).length > 0);
+    await eventually(
+      `the control ${JSON.stringify(name)} on the screen`,
+      async () => (await onScreen(this.control(name))).length > 0,
+    );
   }
 
   async seeInput(placeholder: string): Promise<void> {
-    await eventually(`the input ${JSON.stringify(placeholder)} on the screen`, async () => (await onScreen(this.input(placeholder))).length > 0);
+    await eventually(
+      `the input ${JSON.stringify(placeholder)} on the screen`,
+      async () => (await onScreen(this.input(placeholder))).length > 0,
+    );
   }
 
   /** Texts whose blanks at the ends are part of them are compared as drawn. */
@@ -289,7 +305,9 @@ export class UserView {
     // so the picture shows what the user is left looking at.
     let picture = await this.page.screenshot();
     for (let attempt = 0; attempt < 30; attempt += 1) {
-      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await this.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
       const next = await this.page.screenshot();
       if (next.equals(picture)) break;
       picture = next;

@@ -54,7 +54,10 @@ describe('registration', () => {
       await app.fill('Şifre', 'Parola-9');
       await app.fill('Şifre Tekrar', 'Parola-9');
       await app.tap('Üye Ol ');
-      await app.expectAlert({ title: 'Dikkat!', message: ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır' }, 'address-taken');
+      await app.expectAlert(
+        { title: 'Dikkat!', message: ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır' },
+        'address-taken',
+      );
       await app.notSee('Şifre en az 6 karakter olmalıdır');
       await seeRegistrationPage(app);
       await app.shot('after-address-taken');
@@ -205,7 +208,10 @@ describe('password reset', () => {
 
       await passIntroAndRestart(app);
       await app.tap('Şifremi unuttum');
-      await app.see('Sistemde kayıtlı olan eposta adresinizi girerek,', 'gelen onay kodu ile şifrenizi yenileyebilirsiniz.');
+      await app.see(
+        'Sistemde kayıtlı olan eposta adresinizi girerek,',
+        'gelen onay kodu ile şifrenizi yenileyebilirsiniz.',
+      );
       await app.seePicture('AnneBebek');
       await app.shot('reset-step-1');
 

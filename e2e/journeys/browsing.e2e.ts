@@ -20,7 +20,10 @@ async function applyFilters(app: UserView, expected: NameRecord[]): Promise<void
 
 async function seeRefreshMark(app: UserView, shown: boolean): Promise<void> {
   const mark = app.page.getByLabel('Filtreler değişti', { exact: true });
-  await eventually(`the refresh mark ${shown ? 'to show' : 'to go'}`, async () => ((await onScreen(mark)).length > 0) === shown);
+  await eventually(
+    `the refresh mark ${shown ? 'to show' : 'to go'}`,
+    async () => (await onScreen(mark)).length > 0 === shown,
+  );
 }
 
 /** A user's swipe to the end of the name list, which comes to rest there. */
@@ -107,7 +110,10 @@ describe('browsing names', () => {
         // The list ends with the page's last row; once the swipe has come to rest
         // the next page follows it.
         await app.see(all[shown - 1].name);
-        await eventually(`row ${shown + 1} (${all[shown].name}) after a swipe to the end`, async () => (await rowAttached(app, all[shown].name)) === 1);
+        await eventually(
+          `row ${shown + 1} (${all[shown].name}) after a swipe to the end`,
+          async () => (await rowAttached(app, all[shown].name)) === 1,
+        );
       }
       await swipeToEnd(app);
       await app.see(all[all.length - 1].name);

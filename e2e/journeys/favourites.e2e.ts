@@ -60,7 +60,10 @@ describe('favourite lists', () => {
       await app.see(saved(n2));
       await app.noAlert();
       await app.addToList(n1);
-      await app.expectAlert({ title: 'Dikkat', message: 'Eklemek istediğiniz isim listenizde bulunmaktadır.' }, 'name-already-in-list');
+      await app.expectAlert(
+        { title: 'Dikkat', message: 'Eklemek istediğiniz isim listenizde bulunmaktadır.' },
+        'name-already-in-list',
+      );
 
       await openFavourites(app);
       await app.see('Favori Listem', 'Favorilerim', 'Listeyi Sil');

@@ -1,5 +1,11 @@
 import { startHarness } from '../harness/journey';
-import { GUEST_COUNTS as STARTING_COUNTS, openDrawer, seeHome, seeLoginPage, seeRegistrationPage } from '../harness/flows';
+import {
+  GUEST_COUNTS as STARTING_COUNTS,
+  openDrawer,
+  seeHome,
+  seeLoginPage,
+  seeRegistrationPage,
+} from '../harness/flows';
 
 const harness = startHarness('guest');
 

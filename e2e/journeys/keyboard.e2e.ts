@@ -1,5 +1,12 @@
 import { startHarness } from '../harness/journey';
-import { GUEST_COUNTS, passIntroAndRestart, seeHome, seeLoginPage, seeRegistrationPage, uniqueEmail } from '../harness/flows';
+import {
+  GUEST_COUNTS,
+  passIntroAndRestart,
+  seeHome,
+  seeLoginPage,
+  seeRegistrationPage,
+  uniqueEmail,
+} from '../harness/flows';
 import { eventually, type UserView } from '../harness/view';
 
 const harness = startHarness('keyboard');
@@ -16,7 +23,10 @@ async function focused(app: UserView): Promise<Focused> {
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       name: element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '',
       expanded: element.getAttribute('aria-expanded') ?? '',
-      outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? '' : `${style.outlineStyle} ${style.outlineWidth}`,
+      outline:
+        style.outlineStyle === 'none' || style.outlineWidth === '0px'
+          ? ''
+          : `${style.outlineStyle} ${style.outlineWidth}`,
     };
   });
 }

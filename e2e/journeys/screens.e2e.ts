@@ -1,6 +1,14 @@
 import { misnamed, treeControls } from '../harness/accessibility';
 import { PHONE, SMALL_PHONE, startHarness, type Phone } from '../harness/journey';
-import { GUEST_COUNTS, logInWithForm, openDrawer, seeHome, seeLoginPage, seeRegistrationPage, uniqueEmail } from '../harness/flows';
+import {
+  GUEST_COUNTS,
+  logInWithForm,
+  openDrawer,
+  seeHome,
+  seeLoginPage,
+  seeRegistrationPage,
+  uniqueEmail,
+} from '../harness/flows';
 import { eventually, type UserView } from '../harness/view';
 
 const harness = startHarness('screens');
@@ -137,7 +145,10 @@ async function tour(app: UserView, problems: string[]): Promise<void> {
   await app.tap('Tamam');
   // The lists are read again a moment later; the new one is then the current one.
   await app.seeFavouriteRows([]);
-  await eventually('the second list to be the current one', async () => (await app.dropdownText('Liste seçimi')) === 'İkinci Liste');
+  await eventually(
+    'the second list to be the current one',
+    async () => (await app.dropdownText('Liste seçimi')) === 'İkinci Liste',
+  );
 
   await app.tap('Ana sayfa');
   await app.tapText('ERKEK İSİMLERİ');
@@ -151,16 +162,18 @@ describe('every screen and dialog', () => {
   it.each([
     ['a phone', PHONE],
     ['a small phone', SMALL_PHONE],
-  ] as [string, Phone][])('on %s: drawn for a picture, and every control named in Turkish for screen readers', (_phone, phone) =>
-    harness.journey(
-      `tour-${phone.width}x${phone.height}`,
-      async ({ app, keepSecret }) => {
-        keepSecret('Tur-Parola-1');
-        const problems: string[] = [];
-        await tour(app, problems);
-        expect(problems).toEqual([]);
-      },
-      { phone },
-    ),
+  ] as [string, Phone][])(
+    'on %s: drawn for a picture, and every control named in Turkish for screen readers',
+    (_phone, phone) =>
+      harness.journey(
+        `tour-${phone.width}x${phone.height}`,
+        async ({ app, keepSecret }) => {
+          keepSecret('Tur-Parola-1');
+          const problems: string[] = [];
+          await tour(app, problems);
+          expect(problems).toEqual([]);
+        },
+        { phone },
+      ),
   );
 });

@@ -40,11 +40,18 @@ const deck = (app: UserView) => app.page.getByRole('dialog', { name: 'Oylama' })
 /** The row votes a user sees: for each name, whether its heart and its cross are pressed, and its match mark. */
 async function rowVotes(app: UserView, names: string[]): Promise<string[]> {
   const pressed = async (label: string) =>
-    (await app.page.getByRole('button', { name: label, exact: true, pressed: true }).filter({ visible: true }).count()) > 0;
+    (await app.page
+      .getByRole('button', { name: label, exact: true, pressed: true })
+      .filter({ visible: true })
+      .count()) > 0;
   const seen: string[] = [];
   for (const name of names) {
     const matched = (await app.control(`${name}, eşleşti`, ['button']).count()) > 0;
-    const mark = (await pressed(`${name}, beğen`)) ? 'beğendi' : (await pressed(`${name}, beğenme`)) ? 'beğenmedi' : 'kararsız';
+    const mark = (await pressed(`${name}, beğen`))
+      ? 'beğendi'
+      : (await pressed(`${name}, beğenme`))
+        ? 'beğenmedi'
+        : 'kararsız';
     seen.push(`${name}: ${mark}${matched ? ', eşleşti' : ''}`);
   }
   return seen;
@@ -56,7 +63,8 @@ async function seeRowVotes(app: UserView, names: string[], expected: string[]): 
   for (;;) {
     shown = await rowVotes(app, names);
     if (JSON.stringify(shown) === JSON.stringify(expected)) return;
-    if (Date.now() > deadline) throw new Error(`Expected the votes ${JSON.stringify(expected)}; the screen shows ${JSON.stringify(shown)}`);
+    if (Date.now() > deadline)
+      throw new Error(`Expected the votes ${JSON.stringify(expected)}; the screen shows ${JSON.stringify(shown)}`);
     await app.settle();
   }
 }
@@ -68,8 +76,14 @@ describe('a shared list', () => {
       expect(boys.length).toBeGreaterThanOrEqual(3);
       const [n1, n2, n3] = boys.slice(0, 3).map((record) => record.name);
       const names = [n1, n2, n3];
-      await logIn(owner, 'sahip', boys.slice(0, 3).map((record) => record.id));
-      await owner.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(harness.service.url).origin });
+      await logIn(
+        owner,
+        'sahip',
+        boys.slice(0, 3).map((record) => record.id),
+      );
+      await owner.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(harness.service.url).origin,
+      });
       const a = owner.app;
 
       await openFavourites(a, ['Favori Listem', LIST]);
@@ -126,7 +140,7 @@ describe('a shared list', () => {
         await b.see('Oylanacak isim kalmadı.');
         await b.notSee(`Eşleşme! ${n3} ismini ikiniz de beğendiniz.`);
         await b.shot('voting-done');
-        await b.tapOn(deck(b).getByRole('button', { name: 'Kapat', exact: true }), 'the deck\'s Kapat');
+        await b.tapOn(deck(b).getByRole('button', { name: 'Kapat', exact: true }), "the deck's Kapat");
         await seeRowVotes(b, names, [`${n1}: beğendi, eşleşti`, `${n2}: beğenmedi`, `${n3}: beğendi`]);
         await b.page.getByRole('switch', { name: 'Eşleşenler' }).click();
         await b.seeFavouriteRows([`1 ${n1}`]);

@@ -1,5 +1,14 @@
 import { startHarness } from '../harness/journey';
-import { GUEST_COUNTS, logInWithForm, openDrawer, passIntroAndRestart, seeHome, seeLoginPage, seeRegistrationPage, uniqueEmail } from '../harness/flows';
+import {
+  GUEST_COUNTS,
+  logInWithForm,
+  openDrawer,
+  passIntroAndRestart,
+  seeHome,
+  seeLoginPage,
+  seeRegistrationPage,
+  uniqueEmail,
+} from '../harness/flows';
 import { eventually, onScreen, type UserView } from '../harness/view';
 
 const harness = startHarness('web-history');

@@ -63,7 +63,9 @@ export function analyseName(text: string, known?: KnownName): Analysis | undefin
 
   const sentences = [
     `${value} ${letters.length} harf ve ${vowels.length} heceden oluşur.`,
-    letters.length > 0 ? `İlk harfi ${letters[0].toLocaleUpperCase('tr-TR')}, son harfi ${letters[letters.length - 1]}.` : '',
+    letters.length > 0
+      ? `İlk harfi ${letters[0].toLocaleUpperCase('tr-TR')}, son harfi ${letters[letters.length - 1]}.`
+      : '',
     vowels.length > 1
       ? hasBack && hasFront
         ? 'Kalın ve ince ünlüleri bir arada taşır.'

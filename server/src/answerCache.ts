@@ -77,7 +77,11 @@ export class AnswerCache {
    * Callers asking for a key being built share that build. A build that finds
    * nothing (undefined) is not kept.
    */
-  async get(key: string, build: () => Buffer | undefined | Promise<Buffer | undefined>, options: { pin?: boolean } = {}): Promise<CachedAnswer | undefined> {
+  async get(
+    key: string,
+    build: () => Buffer | undefined | Promise<Buffer | undefined>,
+    options: { pin?: boolean } = {},
+  ): Promise<CachedAnswer | undefined> {
     const version = await this.currentVersion();
     const found = this.pinned.get(key) ?? this.touch(key);
     if (found) return found;

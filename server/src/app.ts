@@ -44,7 +44,9 @@ function withDefaults(options: StartOptions): ServerOptions {
 }
 
 /** Builds the service (database opened, migrated and seeded) without listening. */
-export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: FastifyInstance; context: ServiceContext }> {
+export async function buildApp(
+  startOptions: StartOptions = {},
+): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const options = withDefaults(startOptions);
   const { requestTimeoutMs, keepAliveTimeoutMs } = options.connections;
   const app = Fastify({
@@ -68,7 +70,14 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
             level: options.logLevel,
             ...(options.logStream ? { stream: options.logStream } : {}),
             redact: {
-              paths: ['req.headers.authorization', 'headers.authorization', 'body.Password', 'body.Code', 'token', 'code'],
+              paths: [
+                'req.headers.authorization',
+                'headers.authorization',
+                'body.Password',
+                'body.Code',
+                'token',
+                'code',
+              ],
               censor: '[hidden]',
             },
           },
@@ -80,23 +89,34 @@ export async function buildApp(startOptions: StartOptions = {}): Promise<{ app: 
   const { data, seed } = await openData({
     dbPath: options.dbPath,
     databaseUrl: options.databaseUrl,
-    onConnectionFault: (fault) => app.log.warn({ err: { message: fault.message } }, 'a database connection was lost; the pool opens a new one'),
+    onConnectionFault: (fault) =>
+      app.log.warn({ err: { message: fault.message } }, 'a database connection was lost; the pool opens a new one'),
     catalogue: options.catalogue,
     report: (details, message) => app.log.warn(details, message),
   });
   if (seed.seeded) app.log.info({ catalogue: seed.kind }, 'catalogue seeded');
-  else if (seed.synced) app.log.info({ catalogue: seed.kind, ...seed.synced }, 'catalogue brought up to the data files');
+  else if (seed.synced)
+    app.log.info({ catalogue: seed.kind, ...seed.synced }, 'catalogue brought up to the data files');
   else if (seed.kind !== options.catalogue) {
-    app.log.warn({ stored: seed.kind, asked: options.catalogue }, 'the database already holds another catalogue; keeping it');
+    app.log.warn(
+      { stored: seed.kind, asked: options.catalogue },
+      'the database already holds another catalogue; keeping it',
+    );
   }
   if (options.scryptN < DEFAULT_SCRYPT_N) {
     app.log.warn({ scryptN: options.scryptN }, 'password hashing below its production cost: for tests only');
   }
   if (options.resetCodeInAnswer) {
-    app.log.warn('reset codes are sent in the ForgotPassword answer: anyone who knows an address can take its account over');
+    app.log.warn(
+      'reset codes are sent in the ForgotPassword answer: anyone who knows an address can take its account over',
+    );
   }
 
-  const mailer = startOptions.mailer ?? (options.smtpUrl ? createSmtpMailer(options.smtpUrl, options.mailFrom) : createOutboxMailer(options.outboxDir, options.now));
+  const mailer =
+    startOptions.mailer ??
+    (options.smtpUrl
+      ? createSmtpMailer(options.smtpUrl, options.mailFrom)
+      : createOutboxMailer(options.outboxDir, options.now));
   const context = await createContext(data, options, mailer);
 
   addErrorHandling(app);

@@ -245,17 +245,30 @@ export function readConfig(env: Environment = process.env): ServerOptions {
     maxNamesPerList: whole(env, 'ZELU_MAX_NAMES_PER_LIST', DEFAULT_MAX_NAMES_PER_LIST, 1, 1e6),
     connections: {
       requestTimeoutMs: whole(env, 'ZELU_REQUEST_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.requestTimeoutMs, 100, 600_000),
-      keepAliveTimeoutMs: whole(env, 'ZELU_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs, 100, 600_000),
+      keepAliveTimeoutMs: whole(
+        env,
+        'ZELU_KEEP_ALIVE_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+        100,
+        600_000,
+      ),
       perClient: whole(env, 'ZELU_CONNECTIONS_PER_CLIENT', DEFAULT_CONNECTION_LIMITS.perClient, 0, 1e6),
       stopGraceMs: whole(env, 'ZELU_STOP_GRACE_MS', DEFAULT_CONNECTION_LIMITS.stopGraceMs, 0, 9_000),
     },
     scryptN,
     catalogue,
     sessionTtlMs: whole(env, 'ZELU_SESSION_HOURS', base.sessionTtlMs / 3_600_000, 1, 24 * 365) * 3_600_000,
-    answerCacheBytes: whole(env, 'ZELU_ANSWER_CACHE_MB', base.answerCacheBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
+    answerCacheBytes:
+      whole(env, 'ZELU_ANSWER_CACHE_MB', base.answerCacheBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
     rateLimits: {
       clientPerMinute: whole(env, 'ZELU_RATE_CLIENT_PER_MIN', DEFAULT_RATE_LIMITS.clientPerMinute, 0, 1e9),
-      loginFailuresPerAddress: whole(env, 'ZELU_RATE_LOGIN_FAILURES', DEFAULT_RATE_LIMITS.loginFailuresPerAddress, 0, 1e9),
+      loginFailuresPerAddress: whole(
+        env,
+        'ZELU_RATE_LOGIN_FAILURES',
+        DEFAULT_RATE_LIMITS.loginFailuresPerAddress,
+        0,
+        1e9,
+      ),
       loginFailuresPerAddressDaily: whole(
         env,
         'ZELU_RATE_LOGIN_FAILURES_DAILY',
@@ -265,7 +278,13 @@ export function readConfig(env: Environment = process.env): ServerOptions {
       ),
       registerPerAddress: whole(env, 'ZELU_RATE_REGISTER_PER_ADDRESS', DEFAULT_RATE_LIMITS.registerPerAddress, 0, 1e9),
       codesPerAddress: whole(env, 'ZELU_RATE_CODES_PER_ADDRESS', DEFAULT_RATE_LIMITS.codesPerAddress, 0, 1e9),
-      wrongCodesPerAccountDaily: whole(env, 'ZELU_RATE_WRONG_CODES_DAILY', DEFAULT_RATE_LIMITS.wrongCodesPerAccountDaily, 0, 1e9),
+      wrongCodesPerAccountDaily: whole(
+        env,
+        'ZELU_RATE_WRONG_CODES_DAILY',
+        DEFAULT_RATE_LIMITS.wrongCodesPerAccountDaily,
+        0,
+        1e9,
+      ),
       clientCodeRequestsPerHour: whole(
         env,
         'ZELU_RATE_CLIENT_CODE_REQUESTS',
@@ -273,8 +292,20 @@ export function readConfig(env: Environment = process.env): ServerOptions {
         0,
         1e9,
       ),
-      clientCodeChecksPerHour: whole(env, 'ZELU_RATE_CLIENT_CODE_CHECKS', DEFAULT_RATE_LIMITS.clientCodeChecksPerHour, 0, 1e9),
-      clientInviteTriesPerHour: whole(env, 'ZELU_RATE_CLIENT_INVITE_TRIES', DEFAULT_RATE_LIMITS.clientInviteTriesPerHour, 0, 1e9),
+      clientCodeChecksPerHour: whole(
+        env,
+        'ZELU_RATE_CLIENT_CODE_CHECKS',
+        DEFAULT_RATE_LIMITS.clientCodeChecksPerHour,
+        0,
+        1e9,
+      ),
+      clientInviteTriesPerHour: whole(
+        env,
+        'ZELU_RATE_CLIENT_INVITE_TRIES',
+        DEFAULT_RATE_LIMITS.clientInviteTriesPerHour,
+        0,
+        1e9,
+      ),
       wrongInvitesPerAccountDaily: whole(
         env,
         'ZELU_RATE_WRONG_INVITES_DAILY',

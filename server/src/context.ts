@@ -86,7 +86,10 @@ export async function createContext(data: Data, options: ServerOptions, mailer: 
     async requireDatabase(request) {
       const problem = databaseProblem();
       if (!problem) return;
-      request.log.error({ file: options.dbPath, problem }, `the database file ${options.dbPath} is ${problem}: refusing writes`);
+      request.log.error(
+        { file: options.dbPath, problem },
+        `the database file ${options.dbPath} is ${problem}: refusing writes`,
+      );
       throw new HttpError(503, 'The service cannot store data right now');
     },
   };

@@ -18,7 +18,11 @@ export type Mailer = {
  * reader of the folder never sees half a mail; names sort in sending order.
  * A write that fails (a full disk) takes its temporary file away with it.
  */
-export function createOutboxMailer(dir: string, now: () => number, writeFile: typeof writeFileSync = writeFileSync): Mailer {
+export function createOutboxMailer(
+  dir: string,
+  now: () => number,
+  writeFile: typeof writeFileSync = writeFileSync,
+): Mailer {
   mkdirSync(dir, { recursive: true });
   return {
     async send(mail) {

@@ -37,7 +37,8 @@ export function describeStartFailure(fault: unknown, options: ServerOptions): st
   const where = `${options.host}:${options.port}`;
   if (code === 'EADDRINUSE') return `Zelu: cannot listen on ${where}: the port is already in use`;
   if (code === 'EACCES' && syscall === 'listen') return `Zelu: cannot listen on ${where}: permission denied`;
-  if (code === 'EADDRNOTAVAIL') return `Zelu: cannot listen on ${where}: the host ${options.host} is not an address of this machine`;
+  if (code === 'EADDRNOTAVAIL')
+    return `Zelu: cannot listen on ${where}: the host ${options.host} is not an address of this machine`;
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || syscall === 'getaddrinfo') {
     return `Zelu: cannot listen on ${where}: the host ${String(hostname ?? options.host)} is not known`;
   }
@@ -51,7 +52,11 @@ export function describeStartFailure(fault: unknown, options: ServerOptions): st
     return `Zelu: cannot open the database file ${options.dbPath}: ${text}`;
   }
   if (typeof faultPath === 'string') {
-    const what = faultPath.startsWith(options.outboxDir) ? 'the mail folder' : faultPath === path.dirname(options.dbPath) || faultPath.startsWith(path.dirname(options.dbPath)) ? 'the database folder' : 'the file';
+    const what = faultPath.startsWith(options.outboxDir)
+      ? 'the mail folder'
+      : faultPath === path.dirname(options.dbPath) || faultPath.startsWith(path.dirname(options.dbPath))
+        ? 'the database folder'
+        : 'the file';
     return `Zelu: cannot prepare ${what} ${faultPath}: ${text}`;
   }
   return `Zelu: the service could not start: ${text}`;
@@ -78,7 +83,11 @@ export async function migrateOnly(options: ServerOptions): Promise<string> {
   });
   try {
     const version = await appliedMigrations(data.db);
-    const catalogue = seed.seeded ? 'catalogue seeded' : seed.synced ? 'catalogue brought up to the data files' : 'catalogue unchanged';
+    const catalogue = seed.seeded
+      ? 'catalogue seeded'
+      : seed.synced
+        ? 'catalogue brought up to the data files'
+        : 'catalogue unchanged';
     const where = options.databaseUrl ? shownDatabase(options.databaseUrl) : options.dbPath;
     return `Zelu: ${where} is at schema version ${version}, ${catalogue}`;
   } finally {

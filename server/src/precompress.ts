@@ -49,7 +49,10 @@ export async function precompressFolder(root: string): Promise<number> {
       (async () => {
         const info = await stat(file);
         if (info.size < MIN_BYTES) return;
-        const [brFresh, gzFresh] = await Promise.all([isFresh(`${file}.br`, info.mtimeMs), isFresh(`${file}.gz`, info.mtimeMs)]);
+        const [brFresh, gzFresh] = await Promise.all([
+          isFresh(`${file}.br`, info.mtimeMs),
+          isFresh(`${file}.gz`, info.mtimeMs),
+        ]);
         if (brFresh && gzFresh) return;
         const bytes = await readFile(file);
         const [br, gz] = await Promise.all([

@@ -21,7 +21,12 @@ const idFilter = {
 
 /** A text filter, where "" and 0 mean any. */
 const textFilter = (maxLength: number) =>
-  ({ anyOf: [{ type: 'string', maxLength }, { type: 'integer', enum: [0] }] }) as const;
+  ({
+    anyOf: [
+      { type: 'string', maxLength },
+      { type: 'integer', enum: [0] },
+    ],
+  }) as const;
 
 export const email = {
   type: 'string',

@@ -31,7 +31,11 @@ describe('account calls over HTTP', () => {
       const counts = await server.context.data.sql.all<{ count: number }>(
         'SELECT gender, COUNT(*) AS count FROM names GROUP BY gender ORDER BY gender',
       );
-      expect(first.body).toMatchObject({ girlNames: counts[0].count, boyNames: counts[1].count, unisexNames: counts[2].count });
+      expect(first.body).toMatchObject({
+        girlNames: counts[0].count,
+        boyNames: counts[1].count,
+        unisexNames: counts[2].count,
+      });
       const tokens = [first, second].map((answer) => (answer.body as { token: string }).token);
       expect(tokens[0]).not.toBe(tokens[1]);
       // 256 random bits, URL-safe base64.
@@ -123,7 +127,11 @@ describe('account calls over HTTP', () => {
       const user = await newUser(server);
       await server.post(PATHS.forgotPassword, { Email: user.email });
       const code = codeMailedTo(server, user.email);
-      const answer = await server.post(PATHS.newUserPassword, { Id: String(user.id), Password: 'sayı-ile', Code: Number(code) });
+      const answer = await server.post(PATHS.newUserPassword, {
+        Id: String(user.id),
+        Password: 'sayı-ile',
+        Code: Number(code),
+      });
       expect(answer.status).toBe(200);
     });
 
@@ -137,7 +145,10 @@ describe('account calls over HTTP', () => {
     }
 
     const change = (id: number | string, code: unknown, password = 'yeni-parola') =>
-      server.post(PATHS.newUserPassword, code === undefined ? { Id: id, Password: password } : { Id: id, Password: password, Code: code });
+      server.post(
+        PATHS.newUserPassword,
+        code === undefined ? { Id: id, Password: password } : { Id: id, Password: password, Code: code },
+      );
 
     it.each([
       ['a wrong code', (c: { wrong: string }) => c.wrong, 403],
@@ -213,9 +224,10 @@ describe('account calls over HTTP', () => {
 
     it('stores codes only as digests', async () => {
       const { user, code } = await issueCode();
-      const rows = await server.context.data.sql.all<{ code_hash: string }>('SELECT code_hash FROM reset_codes WHERE user_id = ?', [
-        user.id,
-      ]);
+      const rows = await server.context.data.sql.all<{ code_hash: string }>(
+        'SELECT code_hash FROM reset_codes WHERE user_id = ?',
+        [user.id],
+      );
       expect(rows).toHaveLength(1);
       expect(rows[0].code_hash).toMatch(/^[0-9a-f]{64}$/);
       expect(rows[0].code_hash).not.toContain(code);
@@ -244,7 +256,9 @@ describe('the older protocol, with ZELU_RESET_CODE_IN_ANSWER', () => {
     const asked = await server.post(PATHS.forgotPassword, { Email: user.email });
     const code = (asked.body as { token: string }).token;
     const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
-    expect((await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola', Code: wrong })).status).toBe(403);
+    expect(
+      (await server.post(PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola', Code: wrong })).status,
+    ).toBe(403);
   });
 });
 
@@ -311,7 +325,12 @@ describe('the per-client limit on login and register', () => {
   it.each([PATHS.login, PATHS.register])('answers 429 past the limit on %s', async (apiPath) => {
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) {
-      const answer = await server.post(apiPath, { Name: 'A', Surname: 'B', Email: `istemci${i}@ornek.com`, Password: 'parola1' });
+      const answer = await server.post(apiPath, {
+        Name: 'A',
+        Surname: 'B',
+        Email: `istemci${i}@ornek.com`,
+        Password: 'parola1',
+      });
       statuses.push(answer.status);
     }
     expect(statuses.slice(0, 5)).not.toContain(429);

@@ -9,7 +9,11 @@ import { PATHS, startTestServer, type TestServer } from './helpers';
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
 /** One request without any of fetch's own decoding, so the bytes on the wire can be looked at. */
-function rawRequest(server: TestServer, apiPath: string, init: { method?: string; headers?: Record<string, string>; body?: unknown }): Promise<Raw> {
+function rawRequest(
+  server: TestServer,
+  apiPath: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown },
+): Promise<Raw> {
   const payload = init.body === undefined ? undefined : JSON.stringify(init.body);
   return new Promise((resolve, reject) => {
     const outgoing = request(
@@ -21,7 +25,9 @@ function rawRequest(server: TestServer, apiPath: string, init: { method?: string
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }),
+        );
         incoming.on('error', reject);
       },
     );
@@ -103,14 +109,21 @@ describe('cached catalogue answers', () => {
     expect((await rawRequest(server, PATHS.categories, {})).body.equals(categoriesBefore.body)).toBe(true);
 
     await catalogue(other).bumpVersion();
-    const searches = [{ Character: 'Ö' }, {}, { Gender: String((JSON.parse(byIdBefore.body.toString('utf8')) as { gender: number }).gender) }];
+    const searches = [
+      { Character: 'Ö' },
+      {},
+      { Gender: String((JSON.parse(byIdBefore.body.toString('utf8')) as { gender: number }).gender) },
+    ];
     for (const filter of searches) {
       const answer = await names(filter);
       expect(answer.body.equals(await prepareNameSearch(other)({ ...ANY, ...filter }))).toBe(true);
       expect(answer.body.toString('utf8')).toContain('Yeni bir anlam.');
     }
     const byIdAfter = await rawRequest(server, PATHS.nameById, { body: { Id: record.id } });
-    expect(JSON.parse(byIdAfter.body.toString('utf8'))).toMatchObject({ id: record.id, explanation: '<p>Yeni bir anlam.</p>' });
+    expect(JSON.parse(byIdAfter.body.toString('utf8'))).toMatchObject({
+      id: record.id,
+      explanation: '<p>Yeni bir anlam.</p>',
+    });
     const categoriesAfter = await rawRequest(server, PATHS.categories, {});
     expect(JSON.parse(categoriesAfter.body.toString('utf8'))).toContainEqual({ id: 1, categoryName: 'Doğa ve Deniz' });
     expect(categoriesAfter.headers.etag).not.toBe(categoriesBefore.headers.etag);
@@ -152,7 +165,9 @@ describe('cached catalogue answers', () => {
     }
     // The tag of the plain form is the same answer in another coding.
     const plain = await rawRequest(server, apiPath, {});
-    const asBrotli = await rawRequest(server, apiPath, { headers: { 'accept-encoding': 'br', 'if-none-match': plain.headers.etag as string } });
+    const asBrotli = await rawRequest(server, apiPath, {
+      headers: { 'accept-encoding': 'br', 'if-none-match': plain.headers.etag as string },
+    });
     expect(asBrotli.status).toBe(304);
 
     const stale = await rawRequest(server, apiPath, { headers: { 'if-none-match': '"not-this-one"' } });

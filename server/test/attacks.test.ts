@@ -12,7 +12,16 @@ import { DEFAULT_RATE_LIMITS } from '../src/config';
 import { MIGRATIONS, migrate, openSqlite } from '../src/data';
 import { hashPassword } from '../src/secrets';
 import { createOutboxMailer } from '../src/mailer';
-import { codeMailedTo, itOnSqlite, newUser, PATHS, startTestServer, TEST_SCRYPT_N, withTestServer, type TestServer } from './helpers';
+import {
+  codeMailedTo,
+  itOnSqlite,
+  newUser,
+  PATHS,
+  startTestServer,
+  TEST_SCRYPT_N,
+  withTestServer,
+  type TestServer,
+} from './helpers';
 import { closeLoopbackClients, postFrom, tally } from './loopbackClients';
 
 jest.setTimeout(60_000);
@@ -37,7 +46,17 @@ describe('guessing reset codes', () => {
       await server.context.data.transaction(async (tx) => {
         for (let i = 0; i < 3000; i += 1) {
           const email = `kurban${i}@ornek.com`;
-          victims.push({ id: await tx.accounts.create({ name: 'K', surname: 'K', email, key: email, passwordHash: hash, time: Date.now() }), email });
+          victims.push({
+            id: await tx.accounts.create({
+              name: 'K',
+              surname: 'K',
+              email,
+              key: email,
+              passwordHash: hash,
+              time: Date.now(),
+            }),
+            email,
+          });
         }
       });
 
@@ -50,7 +69,11 @@ describe('guessing reset codes', () => {
           if (asked.status !== 200) continue;
           for (let guess = 0; guess < 5; guess += 1) {
             const Code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-            const tried = await postFrom('127.0.0.1', server, PATHS.newUserPassword, { Id: victim.id, Password: 'ele-geçirildi', Code });
+            const tried = await postFrom('127.0.0.1', server, PATHS.newUserPassword, {
+              Id: victim.id,
+              Password: 'ele-geçirildi',
+              Code,
+            });
             guessAnswers.push(tried.status);
           }
         }
@@ -75,7 +98,10 @@ describe('guessing reset codes', () => {
         const code = codeMailedTo(server, user.email);
         const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
         for (let guess = 0; guess < 5; guess += 1) {
-          statuses.push((await postFrom(client, server, PATHS.newUserPassword, { Id: user.id, Password: 'ele-geçti', Code: wrong })).status);
+          statuses.push(
+            (await postFrom(client, server, PATHS.newUserPassword, { Id: user.id, Password: 'ele-geçti', Code: wrong }))
+              .status,
+          );
         }
       }
       expect(tally(statuses)).toEqual({ 403: 20 });
@@ -95,11 +121,18 @@ describe('guessing reset codes', () => {
       const code = codeMailedTo(server, user.email);
       const statuses: number[] = [];
       for (const Code of ['abcd', '', ' ', 'abcd', '12a456']) {
-        statuses.push((await postFrom('127.0.3.1', server, PATHS.newUserPassword, { Id: user.id, Password: 'ele-geçti', Code })).status);
+        statuses.push(
+          (await postFrom('127.0.3.1', server, PATHS.newUserPassword, { Id: user.id, Password: 'ele-geçti', Code }))
+            .status,
+        );
       }
       expect(statuses).toEqual([400, 400, 400, 400, 400]);
       // Blanks around the digits are trimmed; leading zeros are digits.
-      const answer = await postFrom('127.0.0.1', server, PATHS.newUserPassword, { Id: user.id, Password: 'yeni-parola', Code: ` ${code} ` });
+      const answer = await postFrom('127.0.0.1', server, PATHS.newUserPassword, {
+        Id: user.id,
+        Password: 'yeni-parola',
+        Code: ` ${code} `,
+      });
       expect(answer.status).toBe(200);
     });
   });
@@ -108,7 +141,9 @@ describe('guessing reset codes', () => {
     await withTestServer({ rateLimits: DEFAULT_RATE_LIMITS }, async (server) => {
       const statuses: number[] = [];
       for (let i = 0; i < 300; i += 1) {
-        statuses.push((await postFrom('127.0.4.1', server, PATHS.forgotPassword, { Email: `yok${i}@ornek.com` })).status);
+        statuses.push(
+          (await postFrom('127.0.4.1', server, PATHS.forgotPassword, { Email: `yok${i}@ornek.com` })).status,
+        );
       }
       expect(tally(statuses)).toEqual({ 404: 20, 429: 280 });
       // Another client is not held back by it.
@@ -159,11 +194,17 @@ describe('logins under parallel load', () => {
       const user = await newUser(server);
       const stranger: number[] = [];
       for (let i = 0; i < 11; i += 1) {
-        stranger.push((await postFrom('127.0.5.1', server, PATHS.login, { Email: user.email, Password: `tahmin-${i}` })).status);
+        stranger.push(
+          (await postFrom('127.0.5.1', server, PATHS.login, { Email: user.email, Password: `tahmin-${i}` })).status,
+        );
       }
       expect(tally(stranger)).toEqual({ 401: 10, 429: 1 });
-      expect((await postFrom('127.0.5.1', server, PATHS.login, { Email: user.email, Password: user.password })).status).toBe(429);
-      expect((await postFrom('127.0.0.1', server, PATHS.login, { Email: user.email, Password: user.password })).status).toBe(200);
+      expect(
+        (await postFrom('127.0.5.1', server, PATHS.login, { Email: user.email, Password: user.password })).status,
+      ).toBe(429);
+      expect(
+        (await postFrom('127.0.0.1', server, PATHS.login, { Email: user.email, Password: user.password })).status,
+      ).toBe(200);
     });
   });
 
@@ -173,7 +214,10 @@ describe('logins under parallel load', () => {
       const statuses: number[] = [];
       for (let client = 1; client <= 12; client += 1) {
         for (let i = 0; i < 10; i += 1) {
-          statuses.push((await postFrom(`127.0.6.${client}`, server, PATHS.login, { Email: user.email, Password: `tahmin-${i}` })).status);
+          statuses.push(
+            (await postFrom(`127.0.6.${client}`, server, PATHS.login, { Email: user.email, Password: `tahmin-${i}` }))
+              .status,
+          );
         }
       }
       expect(tally(statuses)).toEqual({ 401: 100, 429: 20 });
@@ -184,19 +228,29 @@ describe('logins under parallel load', () => {
 });
 
 /** A raw connection that sends `head` and then nothing more; resolves with how long the service kept it open. */
-function stall(server: TestServer, head: string, localAddress = '127.0.0.1'): { socket: Socket; closed: Promise<{ ms: number; answer: string }> } {
+function stall(
+  server: TestServer,
+  head: string,
+  localAddress = '127.0.0.1',
+): { socket: Socket; closed: Promise<{ ms: number; answer: string }> } {
   const socket = connect({ host: '127.0.0.1', port: server.port, localAddress });
   const start = Date.now();
   let answer = '';
   socket.on('data', (chunk) => (answer += String(chunk)));
   socket.on('error', () => undefined);
   socket.write(head);
-  return { socket, closed: new Promise((resolve) => socket.once('close', () => resolve({ ms: Date.now() - start, answer }))) };
+  return {
+    socket,
+    closed: new Promise((resolve) => socket.once('close', () => resolve({ ms: Date.now() - start, answer }))),
+  };
 }
 
 describe('slow clients', () => {
   it.each([
-    ['a body that never finishes (Content-Length: 1000, 5 bytes sent)', 'POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Em'],
+    [
+      'a body that never finishes (Content-Length: 1000, 5 bytes sent)',
+      'POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Em',
+    ],
     ['headers that never finish', 'POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nX-Slow: '],
   ])('closes %s once the 400 ms request limit is up', async (_label, head) => {
     await withTestServer({ connections: { requestTimeoutMs: 400 } }, async (server) => {
@@ -227,7 +281,10 @@ describe('slow clients', () => {
 
   it('stops within the 300 ms grace time while a request that never finishes is open', async () => {
     const server = await startTestServer({ connections: { stopGraceMs: 300 } });
-    const { closed } = stall(server, 'POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{');
+    const { closed } = stall(
+      server,
+      'POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{',
+    );
     await new Promise((resolve) => setTimeout(resolve, 100));
     const start = Date.now();
     await server.stop();
@@ -238,24 +295,36 @@ describe('slow clients', () => {
 });
 
 describe('the database file', () => {
-  itOnSqlite('answers 10 registrations after its folder is deleted with 10 × 503 and a log line naming the file', async () => {
-    const server = await startTestServer();
-    const dbPath = server.context.options.dbPath;
-    try {
-      await newUser(server);
-      rmSync(path.dirname(dbPath), { recursive: true, force: true });
-      const statuses: number[] = [];
-      for (let i = 0; i < 10; i += 1) {
-        statuses.push((await server.post(PATHS.register, { Name: 'A', Surname: 'B', Email: `kayıp${i}@ornek.com`, Password: 'parola1' })).status);
+  itOnSqlite(
+    'answers 10 registrations after its folder is deleted with 10 × 503 and a log line naming the file',
+    async () => {
+      const server = await startTestServer();
+      const dbPath = server.context.options.dbPath;
+      try {
+        await newUser(server);
+        rmSync(path.dirname(dbPath), { recursive: true, force: true });
+        const statuses: number[] = [];
+        for (let i = 0; i < 10; i += 1) {
+          statuses.push(
+            (
+              await server.post(PATHS.register, {
+                Name: 'A',
+                Surname: 'B',
+                Email: `kayıp${i}@ornek.com`,
+                Password: 'parola1',
+              })
+            ).status,
+          );
+        }
+        expect(tally(statuses)).toEqual({ 503: 10 });
+        expect(server.logText()).toContain(`the database file ${dbPath} is missing`);
+        // The load balancer's health check sees it too.
+        expect((await fetch(`${server.url}healthz`)).status).toBe(503);
+      } finally {
+        await server.stop();
       }
-      expect(tally(statuses)).toEqual({ 503: 10 });
-      expect(server.logText()).toContain(`the database file ${dbPath} is missing`);
-      // The load balancer's health check sees it too.
-      expect((await fetch(`${server.url}healthz`)).status).toBe(503);
-    } finally {
-      await server.stop();
-    }
-  });
+    },
+  );
 });
 
 describe('look-alike addresses', () => {
@@ -263,7 +332,9 @@ describe('look-alike addresses', () => {
     await withTestServer({}, async (server) => {
       const squatter = { Name: 'S', Surname: 'Q', Email: '\u212Aate@x.test', Password: 'squatter1' };
       expect((await server.post(PATHS.register, squatter)).status).toBe(200);
-      const row = await server.context.data.sql.get('SELECT email, email_key FROM users WHERE email_key = ?', ['kate@x.test']);
+      const row = await server.context.data.sql.get('SELECT email, email_key FROM users WHERE email_key = ?', [
+        'kate@x.test',
+      ]);
       expect(row).toEqual({ email: 'Kate@x.test', email_key: 'kate@x.test' });
       expect((await server.post(PATHS.register, { ...squatter, Email: 'kate@x.test' })).status).toBe(406);
       expect((await server.post(PATHS.forgotPassword, { Email: 'kate@x.test' })).status).toBe(200);
@@ -272,36 +343,47 @@ describe('look-alike addresses', () => {
     });
   });
 
-  itOnSqlite('re-keys stored rows to the folded form; of 2 rows that meet, the older keeps the address and the other is logged', async () => {
-    const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'zelu-rekey-')), 'zelu.db');
-    try {
-      const db = openSqlite(dbPath);
-      // The schema before the re-keying, with rows keyed as they were then (lower case only).
-      const rekeying = MIGRATIONS.findIndex((migration) => 'both' in migration && typeof migration.both === 'function');
-      await migrate(db, rekeying);
-      const insert = 'INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)';
-      await db.run(insert, ['A', 'A', '\uFF41da@x.test', '\uFF41da@x.test', 'h', 1]);
-      await db.run(insert, ['B', 'B', 'Ada@x.test', 'ada@x.test', 'h', 2]);
-      await db.run(insert, ['C', 'C', '\uFF22erk@x.test', '\uFF42erk@x.test', 'h', 3]);
-      const reports: Record<string, unknown>[] = [];
-      await migrate(db, undefined, (details) => reports.push(details));
-      const rows = await db.all('SELECT id, email, email_key FROM users ORDER BY id');
-      await db.close();
-      expect(rows).toEqual([
-        { id: 1, email: 'ada@x.test', email_key: 'ada@x.test' },
-        { id: 2, email: 'Ada@x.test', email_key: 'superseded 2 ada@x.test' },
-        { id: 3, email: 'Berk@x.test', email_key: 'berk@x.test' },
-      ]);
-      expect(reports).toEqual([{ keptUserId: 1, setAsideUserId: 2 }]);
-    } finally {
-      rmSync(path.dirname(dbPath), { recursive: true, force: true });
-    }
-  });
+  itOnSqlite(
+    're-keys stored rows to the folded form; of 2 rows that meet, the older keeps the address and the other is logged',
+    async () => {
+      const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'zelu-rekey-')), 'zelu.db');
+      try {
+        const db = openSqlite(dbPath);
+        // The schema before the re-keying, with rows keyed as they were then (lower case only).
+        const rekeying = MIGRATIONS.findIndex(
+          (migration) => 'both' in migration && typeof migration.both === 'function',
+        );
+        await migrate(db, rekeying);
+        const insert =
+          'INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+        await db.run(insert, ['A', 'A', '\uFF41da@x.test', '\uFF41da@x.test', 'h', 1]);
+        await db.run(insert, ['B', 'B', 'Ada@x.test', 'ada@x.test', 'h', 2]);
+        await db.run(insert, ['C', 'C', '\uFF22erk@x.test', '\uFF42erk@x.test', 'h', 3]);
+        const reports: Record<string, unknown>[] = [];
+        await migrate(db, undefined, (details) => reports.push(details));
+        const rows = await db.all('SELECT id, email, email_key FROM users ORDER BY id');
+        await db.close();
+        expect(rows).toEqual([
+          { id: 1, email: 'ada@x.test', email_key: 'ada@x.test' },
+          { id: 2, email: 'Ada@x.test', email_key: 'superseded 2 ada@x.test' },
+          { id: 3, email: 'Berk@x.test', email_key: 'berk@x.test' },
+        ]);
+        expect(reports).toEqual([{ keptUserId: 1, setAsideUserId: 2 }]);
+      } finally {
+        rmSync(path.dirname(dbPath), { recursive: true, force: true });
+      }
+    },
+  );
 
   it('refuses an address whose folded form is no address (400)', async () => {
     await withTestServer({}, async (server) => {
       // The full-width commercial at folds into a second "@".
-      const answer = await server.post(PATHS.register, { Name: 'A', Surname: 'B', Email: 'a@b\uFF20c.test', Password: 'parola1' });
+      const answer = await server.post(PATHS.register, {
+        Name: 'A',
+        Surname: 'B',
+        Email: 'a@b\uFF20c.test',
+        Password: 'parola1',
+      });
       expect(answer.status).toBe(400);
     });
   });
@@ -324,7 +406,8 @@ describe('failed reset mails', () => {
     try {
       const user = await newUser(server);
       const statuses: number[] = [];
-      for (let i = 0; i < 6; i += 1) statuses.push((await server.post(PATHS.forgotPassword, { Email: user.email })).status);
+      for (let i = 0; i < 6; i += 1)
+        statuses.push((await server.post(PATHS.forgotPassword, { Email: user.email })).status);
       expect(statuses).toEqual([503, 503, 503, 200, 200, 200]);
       expect((await server.post(PATHS.forgotPassword, { Email: user.email })).status).toBe(429);
       const files = readdirSync(outbox);
@@ -343,10 +426,17 @@ describe('caps on favourite lists', () => {
       const user = await newUser(server);
       const statuses: number[] = [];
       for (let i = 0; i < 201; i += 1) {
-        statuses.push((await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: `Liste ${i}` }, user.token)).status);
+        statuses.push(
+          (await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: `Liste ${i}` }, user.token))
+            .status,
+        );
       }
       expect(tally(statuses)).toEqual({ 200: 200, 409: 1 });
-      const refused = await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: 'Bir tane daha' }, user.token);
+      const refused = await server.post(
+        PATHS.addFavorite,
+        { ZeluUserId: user.id, FavoriteName: 'Bir tane daha' },
+        user.token,
+      );
       expect(refused).toMatchObject({ status: 409, body: { error: expect.stringContaining('200') } });
     });
   });
@@ -357,11 +447,14 @@ describe('caps on favourite lists', () => {
       const list = await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: 'Uzun' }, user.token);
       const listId = (list.body as { id: number }).id;
       const { data } = server.context;
-      const ids = (await data.sql.all<{ id: number }>('SELECT id FROM names ORDER BY id LIMIT 2001')).map((row) => row.id);
+      const ids = (await data.sql.all<{ id: number }>('SELECT id FROM names ORDER BY id LIMIT 2001')).map(
+        (row) => row.id,
+      );
       await data.transaction(async (tx) => {
         for (const id of ids.slice(0, 1999)) await tx.lists.addName(listId, id, 0);
       });
-      const add = (nameId: number) => server.post(PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameId }, user.token);
+      const add = (nameId: number) =>
+        server.post(PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameId }, user.token);
       expect((await add(ids[1999])).status).toBe(200);
       expect(await add(ids[2000])).toMatchObject({ status: 409, body: { error: expect.stringContaining('2000') } });
     });

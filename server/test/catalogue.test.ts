@@ -2,7 +2,13 @@ import { ORIGINS } from '../src/catalogue/taxonomy';
 import { CATALOGUE_FLOORS, PATHS, startTestServer, type TestServer } from './helpers';
 
 type NameRecord = { id: number; name: string; explanation: string; origin: string; gender: number };
-type Filter = { Name: string | number; Origin: string | number; Category: string | number; Character: string | number; Gender: string | number };
+type Filter = {
+  Name: string | number;
+  Origin: string | number;
+  Category: string | number;
+  Character: string | number;
+  Gender: string | number;
+};
 
 const ANY: Filter = { Name: '', Origin: '', Category: '', Character: '', Gender: '' };
 
@@ -10,11 +16,13 @@ const ANY: Filter = { Name: '', Origin: '', Category: '', Character: '', Gender:
 const ALPHABET = 'aâbcçdefgğhıiîjklmnoöpqrsştuûüvwxyz';
 
 function turkishLess(a: string, b: string): number {
-  const fold = (text: string) => text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase().replace(/â/g, 'a').replace(/î/g, 'i').replace(/û/g, 'u');
+  const fold = (text: string) =>
+    text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase().replace(/â/g, 'a').replace(/î/g, 'i').replace(/û/g, 'u');
   const [x, y] = [fold(a), fold(b)];
   for (let i = 0; i < Math.min(x.length, y.length); i += 1) {
     if (x[i] !== y[i]) {
-      const rank = (char: string) => (ALPHABET.includes(char) ? ALPHABET.indexOf(char) : char === ' ' ? -1 : 100 + char.charCodeAt(0));
+      const rank = (char: string) =>
+        ALPHABET.includes(char) ? ALPHABET.indexOf(char) : char === ' ' ? -1 : 100 + char.charCodeAt(0);
       return rank(x[i]) - rank(y[i]);
     }
   }
@@ -221,7 +229,9 @@ describe('catalogue calls over HTTP', () => {
         const found = await search({ Origin: origin.id });
         expect(found.length).toBeGreaterThan(0);
         expect(found.filter((record) => !record.origin.split(' + ').includes(origin.originName))).toEqual([]);
-        expect(found).toHaveLength(all.filter((record) => record.origin.split(' + ').includes(origin.originName)).length);
+        expect(found).toHaveLength(
+          all.filter((record) => record.origin.split(' + ').includes(origin.originName)).length,
+        );
       }
     });
   });
@@ -263,7 +273,12 @@ describe('the synthetic catalogue behind the service', () => {
   it('reports and serves the full-size counts', async () => {
     const server = await startTestServer({ catalogue: 'synthetic' });
     try {
-      const registered = await server.post(PATHS.register, { Name: 'A', Surname: 'B', Email: 'sentetik@ornek.com', Password: 'parola1' });
+      const registered = await server.post(PATHS.register, {
+        Name: 'A',
+        Surname: 'B',
+        Email: 'sentetik@ornek.com',
+        Password: 'parola1',
+      });
       expect(registered.status).toBe(200);
       const login = await server.post(PATHS.login, { Email: 'sentetik@ornek.com', Password: 'parola1' });
       expect(login.body).toMatchObject({ boyNames: 5667, girlNames: 2080, unisexNames: 873 });

@@ -1,13 +1,25 @@
-import { checkLines, duplicateProblems, lineProblems, missingNames, sharedMeaningProblems, spellingProblems } from '../src/catalogue/checks';
+import {
+  checkLines,
+  duplicateProblems,
+  lineProblems,
+  missingNames,
+  sharedMeaningProblems,
+  spellingProblems,
+} from '../src/catalogue/checks';
 import { splitCatalogueText, type CatalogueLine } from '../src/catalogue/realCatalogue';
 import { GENDER } from '../src/catalogue/taxonomy';
 
 const MEANING = 'Işık saçan, parlak ve aydınlık olan anlamında bir addır.';
 
 function lines(text: string, gender: 0 | 1 | 2 = GENDER.girl): CatalogueLine[] {
-  return splitCatalogueText(text, gender, 'girls/01-a-b.txt').filter((line): line is CatalogueLine => !('fault' in line));
+  return splitCatalogueText(text, gender, 'girls/01-a-b.txt').filter(
+    (line): line is CatalogueLine => !('fault' in line),
+  );
 }
-const rulesOf = (text: string) => lines(text).flatMap(lineProblems).map((problem) => problem.rule);
+const rulesOf = (text: string) =>
+  lines(text)
+    .flatMap(lineProblems)
+    .map((problem) => problem.rule);
 
 describe('the checks of one data line', () => {
   it.each([
@@ -27,12 +39,24 @@ describe('the checks of one data line', () => {
     ['a meaning one character short', 'Ela | Türkçe | doğa | Açık kahverengi göz rengi anlamına gel.', ['meaning']],
     ['a meaning of a word', 'Selen | Türkçe | gök | Ay.', ['meaning']],
     ['a meaning of 200 characters', `Ela | Türkçe | doğa | ${'Açık kahverengi göz rengi. '.repeat(7)}Ela gözler.`, []],
-    ['a meaning of 201 characters', `Ela | Türkçe | doğa | ${'Açık kahverengi göz rengi. '.repeat(7)}Ela gözleri.`, ['meaning']],
+    [
+      'a meaning of 201 characters',
+      `Ela | Türkçe | doğa | ${'Açık kahverengi göz rengi. '.repeat(7)}Ela gözleri.`,
+      ['meaning'],
+    ],
     ['a meaning without a full stop', `Ela | Türkçe | doğa | ${MEANING.slice(0, -1)}`, ['meaning']],
     ['a meaning starting in small letters', `Ela | Türkçe | doğa | ${MEANING.toLocaleLowerCase('tr')}`, ['meaning']],
     ['a meaning with a tag', 'Ela | Türkçe | doğa | Açık kahverengi göz, <b>ela</b> göz rengi anlamındadır.', ['html']],
-    ['a meaning with an entity', 'Ela | Türkçe | doğa | Açık kahverengi göz &amp; ela göz rengi anlamındadır.', ['html']],
-    ['a meaning with a double space', 'Ela | Türkçe | doğa | Açık kahverengi göz,  ela göz rengi anlamındadır.', ['meaning']],
+    [
+      'a meaning with an entity',
+      'Ela | Türkçe | doğa | Açık kahverengi göz &amp; ela göz rengi anlamındadır.',
+      ['html'],
+    ],
+    [
+      'a meaning with a double space',
+      'Ela | Türkçe | doğa | Açık kahverengi göz,  ela göz rengi anlamındadır.',
+      ['meaning'],
+    ],
   ])('%s', (_label, text, rules) => {
     expect(rulesOf(text).sort()).toEqual([...rules].sort());
   });
@@ -51,14 +75,19 @@ describe('the checks across lines', () => {
     ['a real pair on the allow-list', 'Gülsen', 'Gülşen', ['Gülsen|Gülşen']],
   ])('finds %s, unless allowed', (_label, first, second, allowed) => {
     const found = duplicateProblems(
-      [...lines(`${first} | Farsça | sevgi | ${MEANING}`, GENDER.girl), ...lines(`${second} | Farsça | sevgi | ${MEANING}`, GENDER.unisex)],
+      [
+        ...lines(`${first} | Farsça | sevgi | ${MEANING}`, GENDER.girl),
+        ...lines(`${second} | Farsça | sevgi | ${MEANING}`, GENDER.unisex),
+      ],
       new Set(allowed),
     );
     expect(found).toHaveLength(allowed.length > 0 ? 0 : 1);
   });
 
   it('never allows the same spelling twice, even of a listed pair', () => {
-    const twice = lines(`Gülsen | Farsça | sevgi | ${MEANING}\nGülsen | Farsça | sevgi | Başka bir anlam da yazılmış olsa bile aynı addır.`);
+    const twice = lines(
+      `Gülsen | Farsça | sevgi | ${MEANING}\nGülsen | Farsça | sevgi | Başka bir anlam da yazılmış olsa bile aynı addır.`,
+    );
     expect(duplicateProblems(twice, new Set(['Gülsen']))).toHaveLength(1);
   });
 
@@ -71,7 +100,24 @@ describe('the checks across lines', () => {
 });
 
 describe('the spelling check', () => {
-  const dictionary = new Set(['alem', 'alemin', 'lale', 'rüzgar', 'esen', 'bir', 'ad', 'güzel', 'kuran', 'da', 'geçer', 'kainat', 've', 'hakim', 'yargıç', 'anlamında']);
+  const dictionary = new Set([
+    'alem',
+    'alemin',
+    'lale',
+    'rüzgar',
+    'esen',
+    'bir',
+    'ad',
+    'güzel',
+    'kuran',
+    'da',
+    'geçer',
+    'kainat',
+    've',
+    'hakim',
+    'yargıç',
+    'anlamında',
+  ]);
   const speller = (word: string) => dictionary.has(word);
   const spelling = (meanings: string[], words: string[] = []) =>
     spellingProblems(
@@ -80,7 +126,7 @@ describe('the spelling check', () => {
     ).map((problem) => problem.message);
 
   it.each([
-    ['words of the dictionary, a sentence\'s first word in capitals', 'Güzel bir ad.', []],
+    ["words of the dictionary, a sentence's first word in capitals", 'Güzel bir ad.', []],
     ['a word neither the dictionary nor the word list knows', 'Güzel bir add.', ['"add"']],
     ['a word of the word list, whatever its case', 'Güzel bir Orhun.', []],
     ['a suffix after an apostrophe set aside', "Orhun'da ve Kur'an'da geçer.", []],
@@ -89,7 +135,7 @@ describe('the spelling check', () => {
     ['a name of the catalogue', 'Ada güzel bir ad.', []],
     ['a circumflexed spelling whose plain letters the dictionary knows', 'Kâinat ve esen.', []],
     ['a spelling the team keeps with its circumflex', 'Esen bir rüzgar.', ['write rüzgâr']],
-    ['the world\'s inflected form without its circumflex', 'Esen alemin.', ['write âlem']],
+    ["the world's inflected form without its circumflex", 'Esen alemin.', ['write âlem']],
     ['alem alone, which is also the flag', 'Esen alem.', []],
   ])('passes or flags %s', (_label, meaning, expected) => {
     const found = spelling([meaning], ['Orhun', "Kur'an"]);
@@ -103,9 +149,12 @@ describe('the spelling check', () => {
   });
 
   it('lets a name of the catalogue keep its spelling beside the circumflexed word it comes from', () => {
-    const found = spellingProblems([...lines('Lale | Türkçe | doğa | Lâle ve esen.'), ...lines('Ada | Türkçe | doğa | Lale ve esen.')], {
-      speller,
-    });
+    const found = spellingProblems(
+      [...lines('Lale | Türkçe | doğa | Lâle ve esen.'), ...lines('Ada | Türkçe | doğa | Lale ve esen.')],
+      {
+        speller,
+      },
+    );
     expect(found).toEqual([]);
   });
 

@@ -25,7 +25,12 @@ describe('the catalogue data files', () => {
   it('keep every name of the first catalogue', () => {
     const first = loadSingleFiles(FIRST_CATALOGUE).map((entry) => entry.name);
     expect(first.length).toBeGreaterThan(700);
-    expect(missingNames(first, entries.map((entry) => entry.name))).toEqual([]);
+    expect(
+      missingNames(
+        first,
+        entries.map((entry) => entry.name),
+      ),
+    ).toEqual([]);
   });
 
   it('make meanings that the app draws as one paragraph of text', () => {

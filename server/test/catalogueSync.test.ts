@@ -46,7 +46,12 @@ async function firstReleaseDatabase(file: string, entries: CatalogueEntry[]): Pr
   return store;
 }
 
-async function addUserWithLists({ handle: db }: SqliteDb, email: string, password: string, lists: Record<string, number[]>): Promise<void> {
+async function addUserWithLists(
+  { handle: db }: SqliteDb,
+  email: string,
+  password: string,
+  lists: Record<string, number[]>,
+): Promise<void> {
   const hash = await hashPassword(password, TEST_SCRYPT_N);
   const user = db
     .prepare('INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -87,14 +92,17 @@ describe('bringing a stored catalogue up to new data', () => {
     const store = await firstReleaseDatabase(path.join(dir, 'z.db'), before);
     const db = store.handle;
     const idOf = (name: string) => (db.prepare('SELECT id FROM names WHERE name = ?').pluck().get(name) as number) ?? 0;
-    const ids = Object.fromEntries(['Adem', 'Emirhan', 'Eskiad', 'Gülsen', 'Gülşen', 'Gökçe', 'Deniz'].map((name) => [name, idOf(name)]));
+    const ids = Object.fromEntries(
+      ['Adem', 'Emirhan', 'Eskiad', 'Gülsen', 'Gülşen', 'Gökçe', 'Deniz'].map((name) => [name, idOf(name)]),
+    );
     await addUserWithLists(store, 'a@ornek.com', 'parola1', { Liste: [ids.Adem, ids.Gökçe, ids.Eskiad, ids.Gülşen] });
 
     await migrate(store);
     const result = await store.transaction((sql) => syncCatalogue(sql, after));
     expect(result).toEqual({ added: 1, updated: 6, removed: 1, keptForLists: 1 });
 
-    const row = (id: number) => db.prepare('SELECT name, gender, origin_text AS origin FROM names WHERE id = ?').get(id);
+    const row = (id: number) =>
+      db.prepare('SELECT name, gender, origin_text AS origin FROM names WHERE id = ?').get(id);
     expect(row(ids.Adem)).toEqual({ name: 'Âdem', gender: GENDER.boy, origin: 'İbranice' });
     expect(row(ids.Gökçe)).toEqual({ name: 'Gökçe', gender: GENDER.girl, origin: 'Türkçe' });
     expect(row(ids.Emirhan)).toEqual({ name: 'Emirhan', gender: GENDER.boy, origin: 'Arapça + Türkçe' });
@@ -102,14 +110,21 @@ describe('bringing a stored catalogue up to new data', () => {
     expect(row(ids.Gülsen)).toMatchObject({ name: 'Gülsen' });
     expect(row(ids.Eskiad)).toMatchObject({ name: 'Eskiad' });
     expect(idOf('Unutulan')).toBe(0);
-    expect(db.prepare('SELECT name_id FROM favorite_names ORDER BY id').pluck().all()).toEqual([ids.Adem, ids.Gökçe, ids.Eskiad, ids.Gülşen]);
+    expect(db.prepare('SELECT name_id FROM favorite_names ORDER BY id').pluck().all()).toEqual([
+      ids.Adem,
+      ids.Gökçe,
+      ids.Eskiad,
+      ids.Gülşen,
+    ]);
 
     // Every origin of a name finds it, and the order is Turkish alphabetical over all rows.
     const search = prepareNameSearch(store);
     const named = async (filter: Partial<Record<'Origin' | 'Gender' | 'Category', number | string>>) =>
-      (JSON.parse((await search({ Name: '', Origin: '', Category: '', Character: '', Gender: '', ...filter })).toString()) as { name: string }[]).map(
-        (record) => record.name,
-      );
+      (
+        JSON.parse(
+          (await search({ Name: '', Origin: '', Category: '', Character: '', Gender: '', ...filter })).toString(),
+        ) as { name: string }[]
+      ).map((record) => record.name);
     const originId = (name: string) => ORIGINS.indexOf(name as (typeof ORIGINS)[number]) + 1;
     expect(await named({ Origin: originId('Arapça') })).toEqual(['Emirhan']);
     expect(await named({ Origin: originId('Türkçe') })).toEqual(['Deniz', 'Emirhan', 'Eskiad', 'Gökçe']);
@@ -125,7 +140,12 @@ describe('bringing a stored catalogue up to new data', () => {
     await store.transaction((sql) => syncCatalogue(sql, after));
     const snapshot = () => store.handle.prepare('SELECT * FROM names ORDER BY id').all();
     const first = snapshot();
-    expect(await store.transaction((sql) => syncCatalogue(sql, after))).toEqual({ added: 0, updated: 7, removed: 0, keptForLists: 0 });
+    expect(await store.transaction((sql) => syncCatalogue(sql, after))).toEqual({
+      added: 0,
+      updated: 7,
+      removed: 0,
+      keptForLists: 0,
+    });
     expect(snapshot()).toEqual(first);
     await store.close();
   });
@@ -156,14 +176,22 @@ describe('upgrading a database of the first release', () => {
       const { boyNames, girlNames, unisexNames } = login.body as Record<string, number>;
       expect(boyNames + girlNames + unisexNames).toBe(loadRealCatalogue().length);
 
-      const stored = (await server.post(PATHS.favoritesByUser, { Id: id }, token)).body as { id: number; favoriteName: string }[];
+      const stored = (await server.post(PATHS.favoritesByUser, { Id: id }, token)).body as {
+        id: number;
+        favoriteName: string;
+      }[];
       expect(stored.map((list) => list.favoriteName).sort()).toEqual(Object.keys(lists).sort());
       const nameOf = new Map(rows.map((row) => [row.id, row.name]));
       for (const list of stored) {
-        const shown = (await server.post(PATHS.favoriteNames, { Id: list.id }, token)).body as { id: number; name: string }[];
+        const shown = (await server.post(PATHS.favoriteNames, { Id: list.id }, token)).body as {
+          id: number;
+          name: string;
+        }[];
         const held = lists[list.favoriteName as keyof typeof lists];
         expect(shown.map((record) => record.id)).toEqual(held);
-        expect(shown.map((record) => foldLetters(record.name))).toEqual(held.map((nameId) => foldLetters(nameOf.get(nameId)!)));
+        expect(shown.map((record) => foldLetters(record.name))).toEqual(
+          held.map((nameId) => foldLetters(nameOf.get(nameId)!)),
+        );
       }
     } finally {
       await server.stop();

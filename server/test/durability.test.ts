@@ -40,7 +40,8 @@ describe('durability', () => {
     if (onPostgres) database = await createTestDatabase('real');
   });
   afterAll(async () => {
-    for (const child of children) if (child.process.exitCode === null && child.process.signalCode === null) child.process.kill('SIGKILL');
+    for (const child of children)
+      if (child.process.exitCode === null && child.process.signalCode === null) child.process.kill('SIGKILL');
     await Promise.all(children.map((child) => child.exited));
     await database?.drop();
     rmSync(dir, { recursive: true, force: true });
@@ -49,13 +50,25 @@ describe('durability', () => {
   it('loses no write it answered with success when killed with SIGKILL in the middle of a stream of writes', async () => {
     const first = await startChild(dir);
     children.push(first);
-    expect((await post(first.url, PATHS.register, { Name: 'K', Surname: 'L', Email: 'kalici@ornek.com', Password: 'dayanıklı' })).status).toBe(200);
+    expect(
+      (
+        await post(first.url, PATHS.register, {
+          Name: 'K',
+          Surname: 'L',
+          Email: 'kalici@ornek.com',
+          Password: 'dayanıklı',
+        })
+      ).status,
+    ).toBe(200);
     const { id, token } = await login(first.url, 'kalici@ornek.com');
     const base = await post(first.url, PATHS.addFavorite, { ZeluUserId: id, FavoriteName: 'Temel' }, token);
     const baseListId = (base.body as { id: number }).id;
-    const nameIds = ((await post(first.url, PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })).body as {
-      id: number;
-    }[]).map((record) => record.id);
+    const nameIds = (
+      (await post(first.url, PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '' }))
+        .body as {
+        id: number;
+      }[]
+    ).map((record) => record.id);
 
     // Several clients write at once: new lists, names into one list, new accounts.
     const acknowledged = { lists: [] as string[], names: [] as number[], users: [] as string[] };
@@ -72,11 +85,21 @@ describe('durability', () => {
             if (answer.status === 200) acknowledged.lists.push(name);
           } else if (kind % 3 === 1) {
             const nameId = nameIds[n % nameIds.length];
-            const answer = await post(first.url, PATHS.addFavoriteName, { ZeluFavoriteId: baseListId, ZeluNameId: nameId }, token);
+            const answer = await post(
+              first.url,
+              PATHS.addFavoriteName,
+              { ZeluFavoriteId: baseListId, ZeluNameId: nameId },
+              token,
+            );
             if (answer.status === 200) acknowledged.names.push(nameId);
           } else {
             const email = `yazan${n}@ornek.com`;
-            const answer = await post(first.url, PATHS.register, { Name: 'Y', Surname: 'Z', Email: email, Password: 'dayanıklı' });
+            const answer = await post(first.url, PATHS.register, {
+              Name: 'Y',
+              Surname: 'Z',
+              Email: email,
+              Password: 'dayanıklı',
+            });
             if (answer.status === 200) acknowledged.users.push(email);
           }
         } catch {
@@ -101,10 +124,14 @@ describe('durability', () => {
     const second = await startChild(dir);
     children.push(second);
     const again = await login(second.url, 'kalici@ornek.com');
-    const lists = (await post(second.url, PATHS.favoritesByUser, { Id: again.id }, again.token)).body as { favoriteName: string }[];
+    const lists = (await post(second.url, PATHS.favoritesByUser, { Id: again.id }, again.token)).body as {
+      favoriteName: string;
+    }[];
     const listNames = new Set(lists.map((list) => list.favoriteName));
     for (const name of acknowledged.lists) expect(listNames).toContain(name);
-    const names = (await post(second.url, PATHS.favoriteNames, { Id: baseListId }, again.token)).body as { id: number }[];
+    const names = (await post(second.url, PATHS.favoriteNames, { Id: baseListId }, again.token)).body as {
+      id: number;
+    }[];
     const nameSet = new Set(names.map((record) => record.id));
     for (const nameId of acknowledged.names) expect(nameSet).toContain(nameId);
     for (const email of acknowledged.users.slice(-20)) await login(second.url, email);
@@ -113,7 +140,9 @@ describe('durability', () => {
     expect(acknowledged.users.length).toBeGreaterThan(0);
 
     // The reopened database takes new writes.
-    expect((await post(second.url, PATHS.addFavorite, { ZeluUserId: again.id, FavoriteName: 'Sonra' }, again.token)).status).toBe(200);
+    expect(
+      (await post(second.url, PATHS.addFavorite, { ZeluUserId: again.id, FavoriteName: 'Sonra' }, again.token)).status,
+    ).toBe(200);
     second.process.kill('SIGTERM');
     expect(await second.exited).toBe(0);
   });

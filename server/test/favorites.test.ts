@@ -52,13 +52,19 @@ describe('favourite list calls over HTTP', () => {
     await createList(other, 'Favoriler');
   });
 
-  it('keeps a list\'s names in the order they were added, each with the name\'s id, and refuses a second add (409)', async () => {
+  it("keeps a list's names in the order they were added, each with the name's id, and refuses a second add (409)", async () => {
     const user = await newUser(server);
     const list = await createList(user, 'Sıralı');
-    for (const name of ['Zeynep', 'Ali', 'Deniz']) expect((await addName(user, list.id, nameIds[name])).status).toBe(200);
+    for (const name of ['Zeynep', 'Ali', 'Deniz'])
+      expect((await addName(user, list.id, nameIds[name])).status).toBe(200);
     const items = await namesIn(user, list.id);
     expect(items.map((item) => item.name)).toEqual(['Zeynep', 'Ali', 'Deniz']);
-    expect(items[0]).toEqual({ id: nameIds.Zeynep, name: 'Zeynep', explanation: expect.stringContaining('<p>'), gender: 0 });
+    expect(items[0]).toEqual({
+      id: nameIds.Zeynep,
+      name: 'Zeynep',
+      explanation: expect.stringContaining('<p>'),
+      gender: 0,
+    });
     expect(items.map((item) => item.gender)).toEqual([0, 1, 2]);
 
     expect((await addName(user, list.id, String(nameIds.Ali))).status).toBe(409);
@@ -70,7 +76,8 @@ describe('favourite list calls over HTTP', () => {
     const list = await createList(user, 'Silinecek');
     await addName(user, list.id, nameIds.Ela);
     await addName(user, list.id, nameIds.Efe);
-    const remove = (nameId: number) => server.post(PATHS.deleteFavoriteName, { ZeluFavoriteId: list.id, ZeluNameId: nameId }, user.token);
+    const remove = (nameId: number) =>
+      server.post(PATHS.deleteFavoriteName, { ZeluFavoriteId: list.id, ZeluNameId: nameId }, user.token);
     expect((await remove(nameIds.Ela)).status).toBe(201);
     expect((await namesIn(user, list.id)).map((item) => item.name)).toEqual(['Efe']);
     expect((await remove(nameIds.Ela)).status).toBe(404);
@@ -88,7 +95,9 @@ describe('favourite list calls over HTTP', () => {
     expect(deleted.status).toBe(200);
     expect(await listsOf(user)).toEqual([unshared(kept)]);
     expect((await server.post(PATHS.favoriteNames, { Id: gone.id }, user.token)).status).toBe(404);
-    const left = await server.context.data.sql.get('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?', [gone.id]);
+    const left = await server.context.data.sql.get('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?', [
+      gone.id,
+    ]);
     expect(left).toEqual({ count: 0 });
   });
 
@@ -111,32 +120,43 @@ describe('favourite list calls over HTTP', () => {
       await addName(owner, list.id, nameIds.Zeynep);
     });
 
-    const calls: [string, string, (ids: { userId: number; listId: number; nameId: number }) => Record<string, unknown>][] = [
+    const calls: [
+      string,
+      string,
+      (ids: { userId: number; listId: number; nameId: number }) => Record<string, unknown>,
+    ][] = [
       ['lists of a user', PATHS.favoritesByUser, ({ userId }) => ({ Id: userId })],
       ['create a list', PATHS.addFavorite, ({ userId }) => ({ ZeluUserId: userId, FavoriteName: 'Başkasının' })],
       ['delete a list', PATHS.deleteFavorite, ({ listId }) => ({ Id: listId })],
       ['names of a list', PATHS.favoriteNames, ({ listId }) => ({ Id: listId })],
       ['add a name', PATHS.addFavoriteName, ({ listId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameIds.Ali })],
-      ['remove a name', PATHS.deleteFavoriteName, ({ listId, nameId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameId })],
+      [
+        'remove a name',
+        PATHS.deleteFavoriteName,
+        ({ listId, nameId }) => ({ ZeluFavoriteId: listId, ZeluNameId: nameId }),
+      ],
     ];
     const ownIds = () => ({ userId: owner.id, listId: list.id, nameId: nameIds.Zeynep });
 
     /** What the owner's data looks like, to see that a refused call changed nothing. */
     const snapshot = async () => ({ lists: await listsOf(owner), names: await namesIn(owner, list.id) });
 
-    it.each(calls)('answers 401 to "%s" without a token, with a wrong one, or with a malformed header', async (_label, apiPath, body) => {
-      const before = await snapshot();
-      const headers = [undefined, 'Bearer ' + 'A'.repeat(43), `Basic ${owner.token}`, owner.token, 'Bearer'];
-      for (const authorization of headers) {
-        const answer = await fetch(`${server.url}api/${apiPath}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-          body: JSON.stringify(body(ownIds())),
-        });
-        expect(answer.status).toBe(401);
-      }
-      expect(await snapshot()).toEqual(before);
-    });
+    it.each(calls)(
+      'answers 401 to "%s" without a token, with a wrong one, or with a malformed header',
+      async (_label, apiPath, body) => {
+        const before = await snapshot();
+        const headers = [undefined, 'Bearer ' + 'A'.repeat(43), `Basic ${owner.token}`, owner.token, 'Bearer'];
+        for (const authorization of headers) {
+          const answer = await fetch(`${server.url}api/${apiPath}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+            body: JSON.stringify(body(ownIds())),
+          });
+          expect(answer.status).toBe(401);
+        }
+        expect(await snapshot()).toEqual(before);
+      },
+    );
 
     // Naming another user is refused outright; another user's list answers as a missing one,
     // so its existence does not show.
@@ -149,7 +169,7 @@ describe('favourite list calls over HTTP', () => {
       'remove a name': 404,
     };
 
-    it.each(calls)("refuses \"%s\" on another user's data, and changes nothing", async (label, apiPath, body) => {
+    it.each(calls)('refuses "%s" on another user\'s data, and changes nothing', async (label, apiPath, body) => {
       const before = await snapshot();
       const answer = await server.post(apiPath, body(ownIds()), intruder.token);
       expect(answer.status).toBe(refusal[label]);

@@ -107,7 +107,9 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     mails() {
       let files: string[] = [];
       try {
-        files = readdirSync(outbox).filter((file) => file.endsWith('.json')).sort();
+        files = readdirSync(outbox)
+          .filter((file) => file.endsWith('.json'))
+          .sort();
       } catch {
         return [];
       }
@@ -122,7 +124,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
 }
 
 /** Runs one test against a server of its own, stopped afterwards whatever the test did. */
-export async function withTestServer(options: StartOptions, test: (server: TestServer) => Promise<void>): Promise<void> {
+export async function withTestServer(
+  options: StartOptions,
+  test: (server: TestServer) => Promise<void>,
+): Promise<void> {
   const server = await startTestServer(options);
   try {
     await test(server);
@@ -141,7 +146,12 @@ let userCount = 0;
 export async function newUser(server: TestServer, password = 'gizli-şifre'): Promise<LoggedIn> {
   userCount += 1;
   const email = `kullanici${userCount}.${process.pid}@ornek.com`;
-  const registered = await server.post(PATHS.register, { Name: 'Ayşe', Surname: 'Yılmaz', Email: email, Password: password });
+  const registered = await server.post(PATHS.register, {
+    Name: 'Ayşe',
+    Surname: 'Yılmaz',
+    Email: email,
+    Password: password,
+  });
   if (registered.status !== 200) throw new Error(`register answered ${registered.status}: ${registered.text}`);
   const login = await server.post(PATHS.login, { Email: email, Password: password });
   if (login.status !== 200) throw new Error(`login answered ${login.status}: ${login.text}`);
@@ -151,7 +161,9 @@ export async function newUser(server: TestServer, password = 'gizli-şifre'): Pr
 
 /** Every catalogue name's id, by its spelling. */
 export async function catalogueNameIds(server: TestServer): Promise<Record<string, number>> {
-  const all = (await server.post(PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })).body as {
+  const all = (
+    await server.post(PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: '', Gender: '' })
+  ).body as {
     id: number;
     name: string;
   }[];
@@ -160,7 +172,10 @@ export async function catalogueNameIds(server: TestServer): Promise<Record<strin
 
 /** The code (all its digits) in the newest mail to an address. */
 export function codeMailedTo(server: TestServer, email: string): string {
-  const mail = server.mails().filter((candidate) => candidate.to === email).pop();
+  const mail = server
+    .mails()
+    .filter((candidate) => candidate.to === email)
+    .pop();
   const match = mail ? /onay kodunuz: (\d+)/.exec(mail.text) : null;
   if (!match) throw new Error(`no code mailed to ${email}`);
   return match[1];

@@ -18,14 +18,23 @@ export function closeLoopbackClients(): void {
 }
 
 /** A JSON POST from the given loopback address, with the user's token when one is given. */
-export function postFrom(client: string, server: TestServer, apiPath: string, body: unknown, token?: string): Promise<Reply> {
+export function postFrom(
+  client: string,
+  server: TestServer,
+  apiPath: string,
+  body: unknown,
+  token?: string,
+): Promise<Reply> {
   let agent = agents.get(client);
   if (!agent) {
     agent = new http.Agent({ keepAlive: true, maxSockets: 8, localAddress: client } as http.AgentOptions);
     agents.set(client, agent);
   }
   const data = JSON.stringify(body);
-  const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) };
+  const headers: http.OutgoingHttpHeaders = {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(data),
+  };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
   return new Promise((resolve, reject) => {
     const request = http.request(`${server.url}api/${apiPath}`, { method: 'POST', agent, headers }, (response) => {

@@ -53,7 +53,12 @@ describe('sending the reset code', () => {
       const user = await newUser(server);
       await server.post(PATHS.forgotPassword, { Email: user.email });
       const [mail] = server.mails();
-      expect(mail).toEqual({ to: user.email, subject: expect.any(String), text: expect.any(String), date: expect.any(String) });
+      expect(mail).toEqual({
+        to: user.email,
+        subject: expect.any(String),
+        text: expect.any(String),
+        date: expect.any(String),
+      });
       expect(mail.text).toContain(`onay kodunuz: ${codeMailedTo(server, user.email)}`);
     } finally {
       await server.stop();
@@ -62,7 +67,10 @@ describe('sending the reset code', () => {
 
   it('sends it through SMTP when an SMTP address is set', async () => {
     const receiver = await smtpReceiver();
-    const server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${receiver.port}`, mailFrom: 'Zelu <zelu@ornek.com>' });
+    const server = await startTestServer({
+      smtpUrl: `smtp://127.0.0.1:${receiver.port}`,
+      mailFrom: 'Zelu <zelu@ornek.com>',
+    });
     try {
       const user = await newUser(server);
       expect((await server.post(PATHS.forgotPassword, { Email: user.email })).status).toBe(200);
@@ -89,7 +97,9 @@ describe('sending the reset code', () => {
       const answer = await server.post(PATHS.forgotPassword, { Email: user.email });
       expect(answer.status).toBe(503);
       expect(answer.body).toEqual({ error: expect.any(String) });
-      const codes = await server.context.data.sql.get('SELECT COUNT(*) AS count FROM reset_codes WHERE user_id = ?', [user.id]);
+      const codes = await server.context.data.sql.get('SELECT COUNT(*) AS count FROM reset_codes WHERE user_id = ?', [
+        user.id,
+      ]);
       expect(codes).toEqual({ count: 0 });
       expect(server.logText()).toMatch(/"msg":"mail not sent"/);
     } finally {

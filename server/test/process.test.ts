@@ -29,7 +29,9 @@ it('ends within 10 s of SIGTERM, default settings, while a request body that nev
   const url = new URL(service.url);
   const socket = connect({ host: url.hostname, port: Number(url.port) });
   socket.on('error', () => undefined);
-  socket.write('POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Em');
+  socket.write(
+    'POST /api/ZeluAccountCont/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Em',
+  );
   await new Promise((resolve) => setTimeout(resolve, 200));
   const start = Date.now();
   service.process.kill('SIGTERM');
@@ -71,9 +73,21 @@ describe('a start-up failure prints one line naming what is wrong and exits non-
       },
       () => `cannot open the database file ${path.join(dir, 'db.d')}`,
     ],
-    ['the port is taken', () => ({ PORT: String(busyPort) }), () => `cannot listen on 127.0.0.1:${busyPort}: the port is already in use`],
-    ['the host is not this machine', () => ({ HOST: '192.0.2.1' }), () => 'cannot listen on 192.0.2.1:0: the host 192.0.2.1 is not an address of this machine'],
-    ['the host name is unknown', () => ({ HOST: 'no-such-host.invalid' }), () => 'the host no-such-host.invalid is not known'],
+    [
+      'the port is taken',
+      () => ({ PORT: String(busyPort) }),
+      () => `cannot listen on 127.0.0.1:${busyPort}: the port is already in use`,
+    ],
+    [
+      'the host is not this machine',
+      () => ({ HOST: '192.0.2.1' }),
+      () => 'cannot listen on 192.0.2.1:0: the host 192.0.2.1 is not an address of this machine',
+    ],
+    [
+      'the host name is unknown',
+      () => ({ HOST: 'no-such-host.invalid' }),
+      () => 'the host no-such-host.invalid is not known',
+    ],
   ])('when %s', async (_label, env, message) => {
     const { code, stderr } = await runToEnd(env());
     expect(code).not.toBe(0);

@@ -10,10 +10,14 @@ function register(server: TestServer, from: string, forwardedFor?: string): Prom
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (forwardedFor) headers['x-forwarded-for'] = forwardedFor;
   return new Promise((resolve, reject) => {
-    const outgoing = request(`${server.url}api/${PATHS.register}`, { method: 'POST', headers, localAddress: from }, (incoming) => {
-      incoming.resume();
-      incoming.on('end', () => resolve(incoming.statusCode ?? 0));
-    });
+    const outgoing = request(
+      `${server.url}api/${PATHS.register}`,
+      { method: 'POST', headers, localAddress: from },
+      (incoming) => {
+        incoming.resume();
+        incoming.on('end', () => resolve(incoming.statusCode ?? 0));
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end(body);
   });
@@ -44,7 +48,9 @@ describe('per-client limits behind a proxy (3 registrations a minute per client)
   it('does not cap the connections of a trusted proxy, which carries many clients', async () => {
     const server = await startTestServer({ trustProxy: ['127.0.0.1'], connections: { perClient: 2 } });
     try {
-      const statuses = await Promise.all(Array.from({ length: 6 }, (_, i) => register(server, '127.0.0.1', `198.51.100.${i + 1}`)));
+      const statuses = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => register(server, '127.0.0.1', `198.51.100.${i + 1}`)),
+      );
       expect(statuses).toEqual([200, 200, 200, 200, 200, 200]);
     } finally {
       await server.stop();

@@ -78,10 +78,18 @@ describe('bad requests', () => {
   });
 
   it('takes text that looks like SQL as plain text', async () => {
-    const answer = await server.post(PATHS.namesWithFilter, { Name: "' OR 1=1 --", Origin: '', Category: '', Character: '', Gender: '' });
+    const answer = await server.post(PATHS.namesWithFilter, {
+      Name: "' OR 1=1 --",
+      Origin: '',
+      Category: '',
+      Character: '',
+      Gender: '',
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual([]);
-    const names = (await server.context.data.sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM names')) ?? { count: 0 };
+    const names = (await server.context.data.sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM names')) ?? {
+      count: 0,
+    };
     expect(names.count).toBeGreaterThan(600);
   });
 
@@ -114,11 +122,21 @@ describe('the log', () => {
       await server.post(PATHS.login, { Email: user.email, Password: 'yeni-parola-1' });
       const log = server.logText();
 
-      expect(log).toMatch(/"endpoint":"\/api\/ZeluAccountCont\/login","status":401,[^}]*"reason":"Wrong e-mail address or password"/);
+      expect(log).toMatch(
+        /"endpoint":"\/api\/ZeluAccountCont\/login","status":401,[^}]*"reason":"Wrong e-mail address or password"/,
+      );
       expect(log).toMatch(/"endpoint":"\/api\/ZeluFavoriteCont\/GetZeluFavoriteByUserId","status":403/);
       expect(log).toMatch(/"endpoint":"\/api\/ZeluAccountCont\/NewUserPassword","status":403/);
       // A code's digits can turn up inside a timestamp: look for them only as a leaked value would stand.
-      for (const secret of [password, user.token, 'yeni-parola-1', `"${code}"`, `:${code}`, `"${wrongCode}"`, `:${wrongCode}`]) {
+      for (const secret of [
+        password,
+        user.token,
+        'yeni-parola-1',
+        `"${code}"`,
+        `:${code}`,
+        `"${wrongCode}"`,
+        `:${wrongCode}`,
+      ]) {
         expect(log).not.toContain(secret);
       }
     } finally {

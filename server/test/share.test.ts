@@ -1,5 +1,13 @@
 import { INVITE_ALPHABET } from '../src/share/inviteCode';
-import { catalogueNameIds, newUser, PATHS, startTestServer, type Answer, type LoggedIn, type TestServer } from './helpers';
+import {
+  catalogueNameIds,
+  newUser,
+  PATHS,
+  startTestServer,
+  type Answer,
+  type LoggedIn,
+  type TestServer,
+} from './helpers';
 
 type ListRecord = { id: number; favoriteName: string };
 type ListEntry = ListRecord & { shared: boolean; members: number };
@@ -26,15 +34,22 @@ const addName = async (user: LoggedIn, listId: number, name: string) =>
   ok(await server.post(PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: nameIds[name] }, user.token));
 const invite = (user: LoggedIn, listId: number) => server.post(PATHS.createInvite, { ListId: listId }, user.token);
 const accept = (user: LoggedIn, code: unknown) => server.post(PATHS.acceptInvite, { Code: code }, user.token);
-const listsOf = async (user: LoggedIn) => ok(await server.post(PATHS.favoritesByUser, { Id: user.id }, user.token)) as ListEntry[];
+const listsOf = async (user: LoggedIn) =>
+  ok(await server.post(PATHS.favoritesByUser, { Id: user.id }, user.token)) as ListEntry[];
 const vote = (user: LoggedIn, listId: number, name: string, value: unknown) =>
   server.post(PATHS.vote, { ListId: listId, NameId: nameIds[name], Vote: value }, user.token);
-const votesOf = async (user: LoggedIn, listId: number) => ok(await server.post(PATHS.votes, { ListId: listId }, user.token)) as VoteRecord[];
+const votesOf = async (user: LoggedIn, listId: number) =>
+  ok(await server.post(PATHS.votes, { ListId: listId }, user.token)) as VoteRecord[];
 const membersOf = (user: LoggedIn, listId: number) => server.post(PATHS.members, { ListId: listId }, user.token);
 const leave = (user: LoggedIn, body: Record<string, unknown>) => server.post(PATHS.leaveList, body, user.token);
 
 /** A list of the owner's with these names, joined by each of the others through a fresh invite. */
-async function sharedList(owner: LoggedIn, others: LoggedIn[], names: string[], title = 'Ortak liste'): Promise<ListRecord> {
+async function sharedList(
+  owner: LoggedIn,
+  others: LoggedIn[],
+  names: string[],
+  title = 'Ortak liste',
+): Promise<ListRecord> {
   const list = await createList(owner, title);
   for (const name of names) await addName(owner, list.id, name);
   for (const other of others) {
@@ -46,7 +61,10 @@ async function sharedList(owner: LoggedIn, others: LoggedIn[], names: string[], 
 
 async function registerNamed(name: string, email: string): Promise<LoggedIn> {
   ok(await server.post(PATHS.register, { Name: name, Surname: 'Kaya', Email: email, Password: 'parola-123' }));
-  const login = ok(await server.post(PATHS.login, { Email: email, Password: 'parola-123' })) as { id: number; token: string };
+  const login = ok(await server.post(PATHS.login, { Email: email, Password: 'parola-123' })) as {
+    id: number;
+    token: string;
+  };
   return { ...login, email, password: 'parola-123' };
 }
 
@@ -69,7 +87,9 @@ const snapshotOf = async (listId: number) => {
   return {
     names: await sql.all('SELECT name_id FROM favorite_names WHERE list_id = ? ORDER BY id', [listId]),
     members: await sql.all('SELECT user_id FROM list_members WHERE list_id = ? ORDER BY user_id', [listId]),
-    votes: await sql.all('SELECT user_id, name_id, vote FROM name_votes WHERE list_id = ? ORDER BY user_id, name_id', [listId]),
+    votes: await sql.all('SELECT user_id, name_id, vote FROM name_votes WHERE list_id = ? ORDER BY user_id, name_id', [
+      listId,
+    ]),
     invites: await sql.all('SELECT code_hash FROM list_invites WHERE list_id = ?', [listId]),
   };
 };
@@ -87,7 +107,10 @@ describe('invites', () => {
     expect(answer.expiresAt).toBe(new Date(expires).toISOString());
     expect(expires - before).toBeGreaterThanOrEqual(48 * HOUR);
     expect(expires - before).toBeLessThan(48 * HOUR + 60_000);
-    const rows = await server.context.data.sql.all<Record<string, unknown>>('SELECT * FROM list_invites WHERE list_id = ?', [list.id]);
+    const rows = await server.context.data.sql.all<Record<string, unknown>>(
+      'SELECT * FROM list_invites WHERE list_id = ?',
+      [list.id],
+    );
     expect(rows).toHaveLength(1);
     expect(rows[0].code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(rows)).not.toMatch(new RegExp(answer.code, 'i'));
@@ -179,14 +202,18 @@ describe('invites', () => {
     try {
       const [owner, guest] = [await newUser(capped), await newUser(capped)];
       const post = (user: LoggedIn, path: string, body: unknown) => capped.post(path, body, user.token);
-      const list = ok(await post(owner, PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'Paylaşılan' })) as ListRecord;
+      const list = ok(
+        await post(owner, PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'Paylaşılan' }),
+      ) as ListRecord;
       const { code } = ok(await post(owner, PATHS.createInvite, { ListId: list.id })) as Invite;
       ok(await post(guest, PATHS.addFavorite, { ZeluUserId: guest.id, FavoriteName: 'Bir' }));
       ok(await post(guest, PATHS.acceptInvite, { Code: code }));
       // One own list and one joined: the cap of two is reached.
       expect((await post(guest, PATHS.addFavorite, { ZeluUserId: guest.id, FavoriteName: 'İki' })).status).toBe(409);
 
-      const second = ok(await post(owner, PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'İkinci' })) as ListRecord;
+      const second = ok(
+        await post(owner, PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'İkinci' }),
+      ) as ListRecord;
       const next = ok(await post(owner, PATHS.createInvite, { ListId: second.id })) as Invite;
       expect((await post(guest, PATHS.acceptInvite, { Code: next.code })).status).toBe(409);
       ok(await post(guest, PATHS.leaveList, { ListId: list.id }));
@@ -220,7 +247,10 @@ describe('a shared list among its members', () => {
     const [owner, member] = [await newUser(server), await newUser(server)];
     const list = await sharedList(owner, [member], ['Ela']);
     ok(await server.post(PATHS.addFavoriteName, { ZeluFavoriteId: list.id, ZeluNameId: nameIds.Ali }, member.token));
-    expect((await server.post(PATHS.deleteFavoriteName, { ZeluFavoriteId: list.id, ZeluNameId: nameIds.Ela }, member.token)).status).toBe(201);
+    expect(
+      (await server.post(PATHS.deleteFavoriteName, { ZeluFavoriteId: list.id, ZeluNameId: nameIds.Ela }, member.token))
+        .status,
+    ).toBe(201);
     for (const user of [owner, member]) {
       const names = ok(await server.post(PATHS.favoriteNames, { Id: list.id }, user.token)) as { name: string }[];
       expect(names.map((item) => item.name)).toEqual(['Ali']);
@@ -338,7 +368,13 @@ describe('votes', () => {
     // The owner's vote on the name the member said no to goes through every value; on the
     // name the member loves, every value short of love.
     const views: string[][] = [];
-    for (const [onEla, onAli] of [[0, 0], [1, 0], [-1, -1], [1, -1], [-1, 0]]) {
+    for (const [onEla, onAli] of [
+      [0, 0],
+      [1, 0],
+      [-1, -1],
+      [1, -1],
+      [-1, 0],
+    ]) {
       ok(await vote(owner, list.id, 'Ela', onEla));
       ok(await vote(owner, list.id, 'Ali', onAli));
       views.push(await memberView());
@@ -357,7 +393,10 @@ describe('leaving and removing', () => {
     const list = await sharedList(owner, [member], ['Ela']);
     ok(await vote(member, list.id, 'Ela', 1));
     expect(ok(await leave(member, { ListId: list.id }))).toEqual({ id: list.id });
-    const votesLeft = await server.context.data.sql.all('SELECT vote FROM name_votes WHERE list_id = ? AND user_id = ?', [list.id, member.id]);
+    const votesLeft = await server.context.data.sql.all(
+      'SELECT vote FROM name_votes WHERE list_id = ? AND user_id = ?',
+      [list.id, member.id],
+    );
     expect(votesLeft).toEqual([]);
     expect(await listsOf(member)).toEqual([]);
     expect(ok(await membersOf(owner, list.id))).toEqual([{ id: owner.id, name: 'Ayşe', isOwner: true }]);
@@ -372,36 +411,61 @@ describe('leaving and removing', () => {
   });
 
   it("lets the owner remove a member (404 for one who is not), and a member's removal of another is 403", async () => {
-    const [owner, member, other, stranger] = [await newUser(server), await newUser(server), await newUser(server), await newUser(server)];
+    const [owner, member, other, stranger] = [
+      await newUser(server),
+      await newUser(server),
+      await newUser(server),
+      await newUser(server),
+    ];
     const list = await sharedList(owner, [member, other], ['Ela']);
     expect((await leave(member, { ListId: list.id, MemberId: other.id })).status).toBe(403);
     expect((await leave(owner, { ListId: list.id, MemberId: stranger.id })).status).toBe(404);
-    expect(ok(await leave(owner, { ListId: list.id, MemberId: String(other.id) }))).toEqual({ id: list.id, memberId: other.id });
+    expect(ok(await leave(owner, { ListId: list.id, MemberId: String(other.id) }))).toEqual({
+      id: list.id,
+      memberId: other.id,
+    });
     expect(ok(await membersOf(member, list.id))).toEqual([
       { id: owner.id, name: 'Ayşe', isOwner: true },
       { id: member.id, name: 'Ayşe', isOwner: false },
     ]);
   });
 
-  it.each(LIST_CALLS)('answers a removed member\'s "%s" at once exactly as for a missing list, and changes nothing', async (_label, path, body) => {
-    const [owner, member] = [await newUser(server), await newUser(server)];
-    const list = await sharedList(owner, [member], ['Ela']);
-    ok(await vote(owner, list.id, 'Ela', 1));
-    ok(await leave(owner, { ListId: list.id, MemberId: member.id }));
-    const before = await snapshotOf(list.id);
-    const removed = await server.post(path, body(list.id), member.token);
-    const missing = await server.post(path, body(99_999_999), member.token);
-    expect(removed.status).toBe(404);
-    expect(removed.text).toBe(missing.text);
-    expect(await snapshotOf(list.id)).toEqual(before);
-  });
+  it.each(LIST_CALLS)(
+    'answers a removed member\'s "%s" at once exactly as for a missing list, and changes nothing',
+    async (_label, path, body) => {
+      const [owner, member] = [await newUser(server), await newUser(server)];
+      const list = await sharedList(owner, [member], ['Ela']);
+      ok(await vote(owner, list.id, 'Ela', 1));
+      ok(await leave(owner, { ListId: list.id, MemberId: member.id }));
+      const before = await snapshotOf(list.id);
+      const removed = await server.post(path, body(list.id), member.token);
+      const missing = await server.post(path, body(99_999_999), member.token);
+      expect(removed.status).toBe(404);
+      expect(removed.text).toBe(missing.text);
+      expect(await snapshotOf(list.id)).toEqual(before);
+    },
+  );
 
-  it.each(LIST_CALLS)('answers "%s" without a token with 401, and with a malformed list id with 400', async (_label, path, body) => {
-    const owner = await newUser(server);
-    const list = await createList(owner, 'Kilitli');
-    expect((await server.post(path, body(list.id))).status).toBe(401);
-    expect((await server.post(path, { ...body(list.id), ...(path.startsWith('ZeluShare') ? { ListId: 'x' } : { Id: 'x', ZeluFavoriteId: 'x' }) }, owner.token)).status).toBe(400);
-  });
+  it.each(LIST_CALLS)(
+    'answers "%s" without a token with 401, and with a malformed list id with 400',
+    async (_label, path, body) => {
+      const owner = await newUser(server);
+      const list = await createList(owner, 'Kilitli');
+      expect((await server.post(path, body(list.id))).status).toBe(401);
+      expect(
+        (
+          await server.post(
+            path,
+            {
+              ...body(list.id),
+              ...(path.startsWith('ZeluShare') ? { ListId: 'x' } : { Id: 'x', ZeluFavoriteId: 'x' }),
+            },
+            owner.token,
+          )
+        ).status,
+      ).toBe(400);
+    },
+  );
 });
 
 describe('the log', () => {

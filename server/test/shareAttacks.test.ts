@@ -23,7 +23,8 @@ async function insertLists(server: TestServer, owner: LoggedIn, count: number): 
 async function inviteAll(server: TestServer, owner: LoggedIn): Promise<string[]> {
   const lists = await server.context.data.lists.of(owner.id);
   const codes: string[] = [];
-  for (const { id } of lists) codes.push(((await server.post(PATHS.createInvite, { ListId: id }, owner.token)).body as { code: string }).code);
+  for (const { id } of lists)
+    codes.push(((await server.post(PATHS.createInvite, { ListId: id }, owner.token)).body as { code: string }).code);
   return codes;
 }
 
@@ -46,25 +47,38 @@ describe('guessing invite codes', () => {
       const statuses: number[] = [];
       for (let i = 0; i < 200; i += 1) {
         const guesser = guessers[i % guessers.length];
-        statuses.push((await postFrom('127.0.8.1', server, PATHS.acceptInvite, { Code: guessOutside(live) }, guesser.token)).status);
+        statuses.push(
+          (await postFrom('127.0.8.1', server, PATHS.acceptInvite, { Code: guessOutside(live) }, guesser.token)).status,
+        );
       }
       expect(tally(statuses)).toEqual({ 404: 50, 429: 150 });
       expect(await server.context.data.sql.all('SELECT user_id FROM list_members')).toEqual([]);
       // Another client is not held back by it.
       const [code] = live;
-      expect((await postFrom('127.0.8.2', server, PATHS.acceptInvite, { Code: code }, guessers[0].token)).status).toBe(200);
+      expect((await postFrom('127.0.8.2', server, PATHS.acceptInvite, { Code: code }, guessers[0].token)).status).toBe(
+        200,
+      );
     });
   });
 
   it('one account guessing from 5 clients: 20 wrong codes a day, then 429 even for a right code, which works the next day', async () => {
     await withTestServer({ rateLimits: DEFAULT_RATE_LIMITS }, async (server) => {
       const [owner, guesser] = [await newUser(server), await newUser(server)];
-      const list = (await server.post(PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'Hedef' }, owner.token)).body as { id: number };
-      const { code } = (await server.post(PATHS.createInvite, { ListId: list.id }, owner.token)).body as { code: string };
+      const list = (await server.post(PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'Hedef' }, owner.token))
+        .body as { id: number };
+      const { code } = (await server.post(PATHS.createInvite, { ListId: list.id }, owner.token)).body as {
+        code: string;
+      };
       const statuses: number[] = [];
       for (let client = 1; client <= 5; client += 1) {
         for (let guess = 0; guess < 6; guess += 1) {
-          const tried = await postFrom(`127.0.9.${client}`, server, PATHS.acceptInvite, { Code: guessOutside(new Set([code])) }, guesser.token);
+          const tried = await postFrom(
+            `127.0.9.${client}`,
+            server,
+            PATHS.acceptInvite,
+            { Code: guessOutside(new Set([code])) },
+            guesser.token,
+          );
           statuses.push(tried.status);
         }
       }
@@ -82,32 +96,45 @@ describe('guessing invite codes', () => {
       const guesser = await newUser(server);
       const answers = await Promise.all(
         Array.from({ length: 40 }, (_, i) =>
-          postFrom(`127.0.10.${(i % 4) + 1}`, server, PATHS.acceptInvite, { Code: guessOutside(new Set()) }, guesser.token),
+          postFrom(
+            `127.0.10.${(i % 4) + 1}`,
+            server,
+            PATHS.acceptInvite,
+            { Code: guessOutside(new Set()) },
+            guesser.token,
+          ),
         ),
       );
       expect(tally(answers.map((answer) => answer.status))).toEqual({ 404: 20, 429: 20 });
     });
   });
 
-  it('costs nothing for what cannot be a code, nor for a right one, the own list\'s or a joined list\'s', async () => {
+  it("costs nothing for what cannot be a code, nor for a right one, the own list's or a joined list's", async () => {
     await withTestServer({ rateLimits: { ...DEFAULT_RATE_LIMITS, wrongInvitesPerAccountDaily: 2 } }, async (server) => {
       const [owner, member] = [await newUser(server), await newUser(server)];
-      const list = (await server.post(PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'Bütçe' }, owner.token)).body as { id: number };
-      const { code } = (await server.post(PATHS.createInvite, { ListId: list.id }, owner.token)).body as { code: string };
+      const list = (await server.post(PATHS.addFavorite, { ZeluUserId: owner.id, FavoriteName: 'Bütçe' }, owner.token))
+        .body as { id: number };
+      const { code } = (await server.post(PATHS.createInvite, { ListId: list.id }, owner.token)).body as {
+        code: string;
+      };
       const statuses: number[] = [];
       for (const Code of ['0000OOOO', 'kısa', '', `${INVITE_ALPHABET.slice(0, 8)}X`]) {
         statuses.push((await server.post(PATHS.acceptInvite, { Code }, member.token)).status);
       }
-      for (let i = 0; i < 3; i += 1) statuses.push((await server.post(PATHS.acceptInvite, { Code: code }, owner.token)).status);
+      for (let i = 0; i < 3; i += 1)
+        statuses.push((await server.post(PATHS.acceptInvite, { Code: code }, owner.token)).status);
       statuses.push((await server.post(PATHS.acceptInvite, { Code: code }, member.token)).status);
       // A member given the list's next invite gets the list each time.
-      const next = ((await server.post(PATHS.createInvite, { ListId: list.id }, owner.token)).body as { code: string }).code;
-      for (let i = 0; i < 3; i += 1) statuses.push((await server.post(PATHS.acceptInvite, { Code: next }, member.token)).status);
+      const next = ((await server.post(PATHS.createInvite, { ListId: list.id }, owner.token)).body as { code: string })
+        .code;
+      for (let i = 0; i < 3; i += 1)
+        statuses.push((await server.post(PATHS.acceptInvite, { Code: next }, member.token)).status);
       expect(statuses).toEqual([404, 404, 404, 404, 409, 409, 409, 200, 200, 200, 200]);
       // The budget of two wrong codes is still whole.
       const wrong = guessOutside(new Set([code, next]));
       const wrongTries = [];
-      for (let i = 0; i < 3; i += 1) wrongTries.push((await server.post(PATHS.acceptInvite, { Code: wrong }, owner.token)).status);
+      for (let i = 0; i < 3; i += 1)
+        wrongTries.push((await server.post(PATHS.acceptInvite, { Code: wrong }, owner.token)).status);
       expect(wrongTries).toEqual([404, 404, 429]);
     });
   });

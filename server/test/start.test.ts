@@ -58,7 +58,7 @@ describe('when npm start rebuilds for changed build settings', () => {
     ['the address now unset', first, {}, true],
     ['an address set now, none at the build', {}, first, true],
     ['none at the build nor now', {}, {}, false],
-    ['a setting that is not the app\'s', first, { ...first, PORT: '9000' }, false],
+    ["a setting that is not the app's", first, { ...first, PORT: '9000' }, false],
     // A build from before settings were noted was made without any.
     ['no note, none now', null, {}, false],
     ['no note, an address now', null, first, true],

@@ -8,13 +8,25 @@ describe(`transactions on ${TEST_ENGINE}`, () => {
   afterAll(() => server.stop());
 
   const lists = async (prefix: string) =>
-    (await server.context.data.sql.all<{ favorite_name: string }>('SELECT favorite_name FROM favorite_lists WHERE favorite_name LIKE ?', [`${prefix}%`]))
+    (
+      await server.context.data.sql.all<{ favorite_name: string }>(
+        'SELECT favorite_name FROM favorite_lists WHERE favorite_name LIKE ?',
+        [`${prefix}%`],
+      )
+    )
       .map((row) => row.favorite_name)
       .sort();
 
   it('40 at once all commit, and each sees its own writes', async () => {
     const { data } = server.context;
-    const userId = await data.accounts.create({ name: 'T', surname: 'T', email: 'tx1@ornek.com', key: 'tx1@ornek.com', passwordHash: 'h', time: 1 });
+    const userId = await data.accounts.create({
+      name: 'T',
+      surname: 'T',
+      email: 'tx1@ornek.com',
+      key: 'tx1@ornek.com',
+      passwordHash: 'h',
+      time: 1,
+    });
     const seen = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
         data.transaction(async (tx) => {
@@ -31,17 +43,24 @@ describe(`transactions on ${TEST_ENGINE}`, () => {
 
   it('a rolled-back transaction takes none of the writes made beside it', async () => {
     const { data } = server.context;
-    const userId = await data.accounts.create({ name: 'T', surname: 'T', email: 'tx2@ornek.com', key: 'tx2@ornek.com', passwordHash: 'h', time: 1 });
+    const userId = await data.accounts.create({
+      name: 'T',
+      surname: 'T',
+      email: 'tx2@ornek.com',
+      key: 'tx2@ornek.com',
+      passwordHash: 'h',
+      time: 1,
+    });
     const results = await Promise.allSettled(
       Array.from({ length: 20 }, async (_, i) => {
         const name = (kind: string) => `${kind} ${String(i).padStart(2, '0')}`;
         const [inside] = await Promise.allSettled([
           data.transaction(async (tx) => {
-          await tx.lists.create(userId, name('Geri'), 1);
-          // Other requests' statements run while this one waits.
-          await new Promise((resolve) => setTimeout(resolve, 1));
-          if (i % 2 === 1) throw new Error('rolled back');
-          await tx.lists.create(userId, name('Kalan'), 1);
+            await tx.lists.create(userId, name('Geri'), 1);
+            // Other requests' statements run while this one waits.
+            await new Promise((resolve) => setTimeout(resolve, 1));
+            if (i % 2 === 1) throw new Error('rolled back');
+            await tx.lists.create(userId, name('Kalan'), 1);
           }),
           data.lists.create(userId, name('Yan'), 1),
         ]);

@@ -44,7 +44,7 @@ describe('reading a data file', () => {
     expect(entry.categories).toEqual(['dini', 'erdem']);
   });
 
-  it('reads several origins in the order of the name\'s parts', () => {
+  it("reads several origins in the order of the name's parts", () => {
     const [entry] = parseCatalogueText('Aynur | Türkçe + Arapça | gök | Ay ışığı gibi parlak.', GENDER.girl, 'x');
     expect(entry.origins).toEqual(['Türkçe', 'Arapça']);
     expect(() => parseCatalogueText('Aynur | Türkçe + Elfçe | gök | Ay.', GENDER.girl, 'girls.txt')).toThrow(
@@ -56,7 +56,7 @@ describe('reading a data file', () => {
 describe('the synthetic catalogue', () => {
   const entries = syntheticCatalogue();
 
-  it('has the app\'s default sizes, unique names, and the same names every time', () => {
+  it("has the app's default sizes, unique names, and the same names every time", () => {
     expect(entries.filter((entry) => entry.gender === GENDER.boy)).toHaveLength(SYNTHETIC_SIZES.boys);
     expect(entries.filter((entry) => entry.gender === GENDER.girl)).toHaveLength(SYNTHETIC_SIZES.girls);
     expect(entries.filter((entry) => entry.gender === GENDER.unisex)).toHaveLength(SYNTHETIC_SIZES.unisex);
@@ -71,7 +71,7 @@ describe('the synthetic catalogue', () => {
 });
 
 describe('password hashes and codes', () => {
-  it('hashes at OWASP\'s scrypt cost by default and stores the parameters with the hash', async () => {
+  it("hashes at OWASP's scrypt cost by default and stores the parameters with the hash", async () => {
     expect(DEFAULT_SCRYPT_N).toBeGreaterThanOrEqual(2 ** 17);
     expect(readConfig({}).scryptN).toBe(DEFAULT_SCRYPT_N);
     const stored = await hashPassword('parola-123', DEFAULT_SCRYPT_N);
@@ -153,7 +153,10 @@ describe('settings from the environment', () => {
     [{ ZELU_RESET_CODE_IN_ANSWER: 'maybe' }, /ZELU_RESET_CODE_IN_ANSWER/],
     [{ DATABASE_URL: 'mysql://db.ornek.com/zelu' }, /DATABASE_URL must be a postgres:\/\/ address/],
     [{ DATABASE_URL: 'zelu.db' }, /DATABASE_URL must be a postgres:\/\/ address/],
-    [{ ZELU_TRUST_PROXY: 'proxy.ornek.com' }, /ZELU_TRUST_PROXY must list IP addresses or CIDR ranges, got "proxy.ornek.com"/],
+    [
+      { ZELU_TRUST_PROXY: 'proxy.ornek.com' },
+      /ZELU_TRUST_PROXY must list IP addresses or CIDR ranges, got "proxy.ornek.com"/,
+    ],
     [{ ZELU_TRUST_PROXY: '10.0.0.0/33' }, /got "10.0.0.0\/33"/],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);

@@ -9,12 +9,18 @@ type Raw = { status: number; headers: Record<string, string | string[] | undefin
 
 function get(server: TestServer, address: string, acceptEncoding?: string): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(new URL(address, server.url).href, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }));
-      incoming.on('error', reject);
-    });
+    const outgoing = request(
+      new URL(address, server.url).href,
+      { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }),
+        );
+        incoming.on('error', reject);
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end();
   });
@@ -22,7 +28,12 @@ function get(server: TestServer, address: string, acceptEncoding?: string): Prom
 
 function decoded(answer: Raw): string {
   const encoding = answer.headers['content-encoding'];
-  const bytes = encoding === 'br' ? zlib.brotliDecompressSync(answer.body) : encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
+  const bytes =
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(answer.body)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(answer.body)
+        : answer.body;
   return bytes.toString('utf8');
 }
 

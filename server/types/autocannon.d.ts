@@ -1,6 +1,15 @@
 /** The part of autocannon's interface that the service benchmark uses. */
 declare module 'autocannon' {
-  type Histogram = { average: number; mean: number; stddev: number; min: number; max: number; p50: number; p90: number; p99: number };
+  type Histogram = {
+    average: number;
+    mean: number;
+    stddev: number;
+    min: number;
+    max: number;
+    p50: number;
+    p90: number;
+    p99: number;
+  };
   type Options = {
     url: string;
     connections?: number;

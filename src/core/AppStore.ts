@@ -144,19 +144,16 @@ export class AppStore {
   constructor(ports: Ports, apiString: string) {
     this.ports = ports;
     this.apiString = apiString;
-    makeAutoObservable<AppStore, 'ports'>(
-      this,
-      {
-        apiString: false,
-        passLogin: false,
-        ports: false,
-        sessionEpoch: false,
-        // Pictures are platform values; observing them deeply would copy them.
-        genderIcon: observable.ref,
-        // The whole search result, read by position; its records never change.
-        listNames: observable.shallow,
-      },
-    );
+    makeAutoObservable<AppStore, 'ports'>(this, {
+      apiString: false,
+      passLogin: false,
+      ports: false,
+      sessionEpoch: false,
+      // Pictures are platform values; observing them deeply would copy them.
+      genderIcon: observable.ref,
+      // The whole search result, read by position; its records never change.
+      listNames: observable.shallow,
+    });
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
@@ -330,7 +327,10 @@ export class AppStore {
   /** Storage steps run one after another, so a log-out's writes never interleave with a login's. */
   private inTurn(steps: () => Promise<void>): void {
     const turn = (storageTurns.get(this) ?? Promise.resolve()).then(steps);
-    storageTurns.set(this, turn.catch(() => undefined));
+    storageTurns.set(
+      this,
+      turn.catch(() => undefined),
+    );
   }
 
   _saveFirstEnter(value: string): void {

@@ -74,7 +74,9 @@ export function RootApp({ store }: { store?: AppStore }) {
 function AppTree({ store }: { store?: AppStore }) {
   const [created] = useState(() => store ?? storeOrConfigError());
   // The setting is followed even when the build cannot make its store.
-  const [contrastPort] = useState(() => (created instanceof ApiConfigError ? createContrastPort() : created.ports.contrast));
+  const [contrastPort] = useState(() =>
+    created instanceof ApiConfigError ? createContrastPort() : created.ports.contrast,
+  );
   useStepBeforeFirstDraw(() => {
     keepAccountAddress();
     preloadIconFont();

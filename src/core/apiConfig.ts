@@ -36,7 +36,9 @@ export function resolveApiString(setting: string | undefined, pageOrigin: string
     throw new ApiConfigError(`EXPO_PUBLIC_API_URL must use https (plain http only for loopback hosts): ${shown(raw)}`);
   }
   if (url.search || url.hash || url.username || url.password) {
-    throw new ApiConfigError(`EXPO_PUBLIC_API_URL must be a plain address without query, fragment or credentials: ${shown(raw)}`);
+    throw new ApiConfigError(
+      `EXPO_PUBLIC_API_URL must be a plain address without query, fragment or credentials: ${shown(raw)}`,
+    );
   }
   const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
   if (!path.endsWith('/api/')) {

@@ -52,7 +52,8 @@ export const id: Decoder<Id> = (value, at) =>
 export const count: Decoder<number> = (value, at) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : refuse(at, 'a count', value);
 
-export const flag: Decoder<boolean> = (value, at) => (typeof value === 'boolean' ? value : refuse(at, 'true or false', value));
+export const flag: Decoder<boolean> = (value, at) =>
+  typeof value === 'boolean' ? value : refuse(at, 'true or false', value);
 
 /** Absent and null both read as absent. */
 export function optional<T>(decoder: Decoder<T>): Decoder<T | undefined> {

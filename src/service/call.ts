@@ -86,15 +86,12 @@ export function runCall<T>(store: AppStore, spec: CallSpec<T>, handlers: CallHan
     fail(fault);
     return;
   }
-  sent.then(
-    (answer) => {
-      if (isStale()) return;
-      try {
-        store.apply(() => apply(answer));
-      } catch (fault) {
-        fail(ServiceError.other(String(fault)));
-      }
-    },
-    fail,
-  );
+  sent.then((answer) => {
+    if (isStale()) return;
+    try {
+      store.apply(() => apply(answer));
+    } catch (fault) {
+      fail(ServiceError.other(String(fault)));
+    }
+  }, fail);
 }

@@ -41,7 +41,9 @@ export function hoursLeft(expiresAt: string, now: number): number {
 
 /** The celebration's words, said to a couple or to a larger group. */
 export function matchText(name: string, members: number): string {
-  return members === 2 ? `Eşleşme! ${name} ismini ikiniz de beğendiniz.` : `Eşleşme! ${name} ismini hepiniz beğendiniz.`;
+  return members === 2
+    ? `Eşleşme! ${name} ismini ikiniz de beğendiniz.`
+    : `Eşleşme! ${name} ismini hepiniz beğendiniz.`;
 }
 
 /** Every share call carries the token, belongs to the session and shows the connection alert. */

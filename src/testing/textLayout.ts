@@ -43,9 +43,14 @@ function textsWithFixedBoxes(): { text: string; boxes: string[]; node: Node }[] 
     // Icons keep their size whatever the system's text size.
     if (node.type === 'Text' && node.props.allowFontScaling === false) return;
     if (TEXTS.has(node.type)) {
-      const label = node.type === 'TextInput' ? `input ${String(node.props.accessibilityLabel ?? node.props.placeholder)}` : textOf(node);
+      const label =
+        node.type === 'TextInput'
+          ? `input ${String(node.props.accessibilityLabel ?? node.props.placeholder)}`
+          : textOf(node);
       const { height, maxHeight } = styleOf(node);
-      const own = [height, maxHeight].filter((value) => value !== undefined).map((value) => `${node.type} ${String(value)}`);
+      const own = [height, maxHeight]
+        .filter((value) => value !== undefined)
+        .map((value) => `${node.type} ${String(value)}`);
       found.push({ text: label, boxes: [...boxes, ...own], node });
       // A text nested in a text grows with it.
       return;
@@ -58,7 +63,10 @@ function textsWithFixedBoxes(): { text: string; boxes: string[]; node: Node }[] 
       : styleOf(node).maxHeight;
     const here = SCROLLERS.has(node.type)
       ? []
-      : [...boxes, ...[height, maxHeight].filter((value) => value !== undefined).map((value) => `${node.type} ${String(value)}`)];
+      : [
+          ...boxes,
+          ...[height, maxHeight].filter((value) => value !== undefined).map((value) => `${node.type} ${String(value)}`),
+        ];
     for (const child of node.children ?? []) if (typeof child !== 'string') walk(child, here);
   };
   for (const root of roots()) walk(root, []);
@@ -67,10 +75,12 @@ function textsWithFixedBoxes(): { text: string; boxes: string[]; node: Node }[] 
 
 /** Texts that a larger system text size would cut off, with the fixed heights around each. */
 export function clippedTexts(): string[] {
-  return textsWithFixedBoxes()
-    // An empty text (the details' blank header title) has nothing to cut off.
-    .filter((entry) => entry.boxes.length > 0 && entry.text.trim() !== '')
-    .map((entry) => `${JSON.stringify(entry.text)} in ${entry.boxes.join(' < ')}`);
+  return (
+    textsWithFixedBoxes()
+      // An empty text (the details' blank header title) has nothing to cut off.
+      .filter((entry) => entry.boxes.length > 0 && entry.text.trim() !== '')
+      .map((entry) => `${JSON.stringify(entry.text)} in ${entry.boxes.join(' < ')}`)
+  );
 }
 
 /** How many texts and inputs the checks looked at: a check of an empty screen proves nothing. */

@@ -20,7 +20,16 @@ type RowProps<T> = AccordionRenderers<T> & {
   onToggle: (key: string) => void;
 };
 
-function RowView<T>({ item, rowKey, isOpen, onToggle, renderTitle, renderAccessory, renderBody, titleLabel }: RowProps<T>) {
+function RowView<T>({
+  item,
+  rowKey,
+  isOpen,
+  onToggle,
+  renderTitle,
+  renderAccessory,
+  renderBody,
+  titleLabel,
+}: RowProps<T>) {
   return (
     <View style={styles.row}>
       <View style={styles.header}>

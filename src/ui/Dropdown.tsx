@@ -85,7 +85,13 @@ export const Dropdown = memo(function Dropdown({
         </Text>
         <Ionicons name="chevron-down" size={16} color={palette.title} />
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close} {...modalName(accessibilityLabel)}>
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="fade"
+        onRequestClose={close}
+        {...modalName(accessibilityLabel)}
+      >
         <View style={styles.backdrop}>
           {/* A tap beside the sheet closes it; screen readers and the keyboard use "Kapat" instead. */}
           <Pressable
@@ -112,7 +118,9 @@ export const Dropdown = memo(function Dropdown({
                     style={[styles.option, isCurrent && styles.currentOption]}
                     onPress={() => choose(item, index)}
                   >
-                    <Text style={[styles.optionText, isCurrent && styles.currentOptionText]}>{item.label ?? item.value}</Text>
+                    <Text style={[styles.optionText, isCurrent && styles.currentOptionText]}>
+                      {item.label ?? item.value}
+                    </Text>
                   </Pressable>
                 );
               }}

@@ -1,5 +1,14 @@
 import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Linking, StyleSheet, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Linking,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { isOpenableLink } from './htmlSanitizing';
 import { layoutHtml, type Block, type Inline } from './htmlLayout';
 import { palette } from './palette';
@@ -45,7 +54,11 @@ function InlineView({ piece, isLoose = false }: { piece: Inline; isLoose?: boole
   const { href } = piece;
   if (href) {
     return (
-      <Text accessibilityRole="link" style={[styles.link, { color: colors.accent }, piece.style]} onPress={() => openLink(href)}>
+      <Text
+        accessibilityRole="link"
+        style={[styles.link, { color: colors.accent }, piece.style]}
+        onPress={() => openLink(href)}
+      >
         {children}
       </Text>
     );
@@ -56,7 +69,19 @@ function InlineView({ piece, isLoose = false }: { piece: Inline; isLoose?: boole
 type Size = { width: number; height: number };
 
 /** A picture at its own proportions, never wider than the room it is given. */
-function HtmlImage({ src, alt, width, height, maxWidth }: { src: string; alt?: string; width?: number; height?: number; maxWidth: number }) {
+function HtmlImage({
+  src,
+  alt,
+  width,
+  height,
+  maxWidth,
+}: {
+  src: string;
+  alt?: string;
+  width?: number;
+  height?: number;
+  maxWidth: number;
+}) {
   const [natural, setNatural] = useState<Size | null | 'failed'>(() => (width && height ? { width, height } : null));
   useEffect(() => {
     if (width && height) return;
@@ -103,7 +128,9 @@ function BlockView({ block, maxWidth }: { block: Block; maxWidth: number }): Rea
         </Text>
       );
     case 'image':
-      return <HtmlImage src={block.src} alt={block.alt} width={block.width} height={block.height} maxWidth={maxWidth} />;
+      return (
+        <HtmlImage src={block.src} alt={block.alt} width={block.width} height={block.height} maxWidth={maxWidth} />
+      );
     case 'box': {
       const inner = block.children.map((child, index) => <BlockView key={index} block={child} maxWidth={maxWidth} />);
       if (block.marker !== undefined) {

@@ -7,10 +7,17 @@
  */
 import { Parser } from 'htmlparser2/lib/Parser';
 import type { TextStyle } from 'react-native';
-import { ALLOWED_INLINE_STYLES, BLOCKED_TAGS, isUnloadableImage, sanitizeDom, type DomNodeLike } from './htmlSanitizing';
+import {
+  ALLOWED_INLINE_STYLES,
+  BLOCKED_TAGS,
+  isUnloadableImage,
+  sanitizeDom,
+  type DomNodeLike,
+} from './htmlSanitizing';
 
 /** A piece of a text run: plain text, or a styled span (a link when it has `href`). */
-export type Inline = { kind: 'text'; text: string } | { kind: 'span'; style: TextStyle; href?: string; children: Inline[] };
+export type Inline =
+  { kind: 'text'; text: string } | { kind: 'span'; style: TextStyle; href?: string; children: Inline[] };
 
 export type Block =
   | { kind: 'text'; style: TextStyle; children: Inline[] }
@@ -23,9 +30,44 @@ const BLOCKED = new Set(BLOCKED_TAGS);
 
 /** Elements that start a block of their own; every other element flows inside text. */
 const BLOCK_TAGS = new Set([
-  'p', 'div', 'section', 'article', 'header', 'footer', 'main', 'aside', 'nav', 'blockquote', 'pre', 'figure',
-  'figcaption', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody',
-  'tfoot', 'tr', 'td', 'th', 'caption', 'hr', 'address', 'center', 'body', 'html',
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'blockquote',
+  'pre',
+  'figure',
+  'figcaption',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'hr',
+  'address',
+  'center',
+  'body',
+  'html',
 ]);
 
 const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
@@ -89,9 +131,14 @@ export function inlineStyle(css: string | undefined): TextStyle {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '').toLowerCase();
-    const key = (property === 'text-decoration' ? 'text-decoration-line' : property).replace(/-([a-z])/g, (_m, letter: string) =>
-      letter.toUpperCase(),
+    const value = declaration
+      .slice(colon + 1)
+      .trim()
+      .replace(/\s*!important$/i, '')
+      .toLowerCase();
+    const key = (property === 'text-decoration' ? 'text-decoration-line' : property).replace(
+      /-([a-z])/g,
+      (_m, letter: string) => letter.toUpperCase(),
     ) as keyof typeof STYLE_VALUES;
     if (Object.prototype.hasOwnProperty.call(STYLE_VALUES, key) && STYLE_VALUES[key].test(value)) style[key] = value;
   }
@@ -156,7 +203,9 @@ function inlineOf(node: Node, fontSize: number, run: RunBuilder): Inline | null 
   if (tag === 'br') return run.lineBreak();
   const style = { ...tagTextStyle(tag, fontSize), ...inlineStyle(node.attribs?.style) };
   const size = style.fontSize ?? fontSize;
-  const children = (node.children ?? []).map((child) => inlineOf(child as Node, size, run)).filter((child) => child !== null);
+  const children = (node.children ?? [])
+    .map((child) => inlineOf(child as Node, size, run))
+    .filter((child) => child !== null);
   if (children.length === 0) return null;
   // The sanitiser leaves `href` only on links we open.
   const href = tag === 'a' ? node.attribs?.href : undefined;
@@ -174,7 +223,8 @@ function blocksOf(nodes: Node[], textStyle: TextStyle, fontSize: number): Block[
   };
   for (const node of nodes) {
     const tag = node.name?.toLowerCase();
-    const isInline = node.type === 'text' || (tag !== undefined && tag !== 'img' && !BLOCK_TAGS.has(tag) && !hasBlockInside(node));
+    const isInline =
+      node.type === 'text' || (tag !== undefined && tag !== 'img' && !BLOCK_TAGS.has(tag) && !hasBlockInside(node));
     if (isInline) {
       inlineNodes.push(node);
       continue;
@@ -184,7 +234,13 @@ function blocksOf(nodes: Node[], textStyle: TextStyle, fontSize: number): Block[
     if (tag === 'img') {
       const attribs = node.attribs ?? {};
       if (attribs.src) {
-        blocks.push({ kind: 'image', src: attribs.src.trim(), alt: attribs.alt, width: dimension(attribs.width), height: dimension(attribs.height) });
+        blocks.push({
+          kind: 'image',
+          src: attribs.src.trim(),
+          alt: attribs.alt,
+          width: dimension(attribs.width),
+          height: dimension(attribs.height),
+        });
       }
       continue;
     }
@@ -202,7 +258,11 @@ function blocksOf(nodes: Node[], textStyle: TextStyle, fontSize: number): Block[
           tag: 'li',
           style,
           marker: tag === 'ol' ? `${index + 1}.` : '•',
-          children: blocksOf((item.children ?? []) as Node[], { ...style, ...inlineStyle(item.attribs?.style) }, style.fontSize ?? fontSize),
+          children: blocksOf(
+            (item.children ?? []) as Node[],
+            { ...style, ...inlineStyle(item.attribs?.style) },
+            style.fontSize ?? fontSize,
+          ),
         })),
       });
       continue;

@@ -39,7 +39,20 @@ const KEPT_SPELLINGS: [RegExp, string][] = [
  * profit, and kar, snow; Âl, a house, and al, red; nâzım, who arranges, and
  * nazım, verse).
  */
-const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set(['al', 'kar', 'dahi', 'hala', 'hakim', 'adem', 'alem', 'ama', 'aşık', 'katip', 'hal', 'nazım']);
+const PLAIN_FORMS_IN_THEIR_OWN_RIGHT = new Set([
+  'al',
+  'kar',
+  'dahi',
+  'hala',
+  'hakim',
+  'adem',
+  'alem',
+  'ama',
+  'aşık',
+  'katip',
+  'hal',
+  'nazım',
+]);
 
 const CIRCUMFLEX_PLAIN: Record<string, string> = { â: 'a', î: 'i', û: 'u', Â: 'A', Î: 'İ', Û: 'U' };
 const withoutCircumflex = (word: string) => word.replace(/[âîûÂÎÛ]/g, (letter) => CIRCUMFLEX_PLAIN[letter]);
@@ -121,16 +134,23 @@ export function lineProblems(line: CatalogueLine): Problem[] {
 
   const parts = name.split(' ');
   if (parts.some((part) => !NAME_PART.test(part) || part.normalize('NFC') !== titleTurkish(part))) {
-    add('name', `"${name}" is not in Turkish title case (each part a capital then small letters, one space between parts)`);
+    add(
+      'name',
+      `"${name}" is not in Turkish title case (each part a capital then small letters, one space between parts)`,
+    );
   }
   const entry = entryOf(line);
   if (typeof entry === 'string') add('vocabulary', entry);
-  if (new Set(line.origins).size !== line.origins.length) add('vocabulary', `an origin is repeated in "${line.origins.join(ORIGIN_SEPARATOR)}"`);
-  if (new Set(line.tags).size !== line.tags.length) add('vocabulary', `a category is repeated in "${line.tags.join(', ')}"`);
+  if (new Set(line.origins).size !== line.origins.length)
+    add('vocabulary', `an origin is repeated in "${line.origins.join(ORIGIN_SEPARATOR)}"`);
+  if (new Set(line.tags).size !== line.tags.length)
+    add('vocabulary', `a category is repeated in "${line.tags.join(', ')}"`);
 
   const length = [...meaning].length;
-  if (length < MIN_MEANING_LENGTH) add('meaning', `meaning of ${name} has ${length} characters, fewer than ${MIN_MEANING_LENGTH}`);
-  if (length > MAX_MEANING_LENGTH) add('meaning', `meaning of ${name} has ${length} characters, more than ${MAX_MEANING_LENGTH}`);
+  if (length < MIN_MEANING_LENGTH)
+    add('meaning', `meaning of ${name} has ${length} characters, fewer than ${MIN_MEANING_LENGTH}`);
+  if (length > MAX_MEANING_LENGTH)
+    add('meaning', `meaning of ${name} has ${length} characters, more than ${MAX_MEANING_LENGTH}`);
   if (!/^[\p{Lu}\d"«“(]/u.test(meaning) || !meaning.endsWith('.')) {
     add('meaning', `meaning of ${name} is not a sentence starting with a capital and ending with a full stop`);
   }
@@ -185,7 +205,11 @@ export function sharedMeaningProblems(lines: CatalogueLine[]): Problem[] {
     if (group.length <= MAX_SHARED_MEANING) continue;
     const names = group.map((line) => line.name).join(', ');
     for (const line of group) {
-      problems.push({ where: line.where, rule: 'shared-meaning', message: `${group.length} names share one meaning word for word: ${names}` });
+      problems.push({
+        where: line.where,
+        rule: 'shared-meaning',
+        message: `${group.length} names share one meaning word for word: ${names}`,
+      });
     }
   }
   return problems;
@@ -226,13 +250,21 @@ export function spellingProblems(lines: CatalogueLine[], settings: CheckSettings
       const small = lower(word);
       const kept = KEPT_SPELLINGS.find(([pattern]) => pattern.test(small));
       if (kept) {
-        problems.push({ where: line.where, rule: 'spelling', message: `"${word}" in the meaning of ${line.name}: write ${kept[1]}` });
+        problems.push({
+          where: line.where,
+          rule: 'spelling',
+          message: `"${word}" in the meaning of ${line.name}: write ${kept[1]}`,
+        });
         continue;
       }
       if (/[âîû]/.test(small)) circumflexed.set(withoutCircumflex(small), small);
       else plainSeen.push({ line, word });
       if (speller !== undefined && !isKnown(word)) {
-        problems.push({ where: line.where, rule: 'spelling', message: `"${word}" in the meaning of ${line.name} is not in the dictionary or the word list` });
+        problems.push({
+          where: line.where,
+          rule: 'spelling',
+          message: `"${word}" in the meaning of ${line.name} is not in the dictionary or the word list`,
+        });
       }
     }
   }
@@ -244,7 +276,11 @@ export function spellingProblems(lines: CatalogueLine[], settings: CheckSettings
     const other = circumflexed.get(small) ?? circumflexed.get(stem);
     if (names.has(word.split(/['’]/)[0])) continue;
     if (other !== undefined && !PLAIN_FORMS_IN_THEIR_OWN_RIGHT.has(stem)) {
-      problems.push({ where: line.where, rule: 'spelling', message: `"${word}" in the meaning of ${line.name}: written "${other}" elsewhere; write it one way` });
+      problems.push({
+        where: line.where,
+        rule: 'spelling',
+        message: `"${word}" in the meaning of ${line.name}: written "${other}" elsewhere; write it one way`,
+      });
     }
   }
   return problems;

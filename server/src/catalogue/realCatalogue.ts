@@ -55,7 +55,11 @@ export type CatalogueLine = {
 };
 
 /** A data file's text as lines of four fields; blank lines and lines starting with # are skipped. */
-export function splitCatalogueText(text: string, gender: Gender, source: string): (CatalogueLine | { where: string; fault: string })[] {
+export function splitCatalogueText(
+  text: string,
+  gender: Gender,
+  source: string,
+): (CatalogueLine | { where: string; fault: string })[] {
   const lines: (CatalogueLine | { where: string; fault: string })[] = [];
   text.split(/\r?\n/).forEach((line, index) => {
     const trimmed = line.trim();

@@ -3,7 +3,6 @@ import type { Sql } from '../data/sql';
 import { compareTurkish, foldLetters, foldTurkish } from '../turkish';
 import { CATEGORIES, ORIGINS, originText, type CatalogueEntry } from './taxonomy';
 
-
 /** What one pass of bringing the stored catalogue up to the data did. */
 export type CatalogueSync = {
   added: number;
@@ -71,10 +70,16 @@ export function matchStoredNames(entries: CatalogueEntry[], stored: StoredName[]
  */
 export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promise<CatalogueSync> {
   for (const [index, origin] of ORIGINS.entries()) {
-    await sql.run('INSERT INTO origins (id, origin_name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING', [index + 1, origin]);
+    await sql.run('INSERT INTO origins (id, origin_name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING', [
+      index + 1,
+      origin,
+    ]);
   }
   for (const [index, category] of CATEGORIES.entries()) {
-    await sql.run('INSERT INTO categories (id, category_name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING', [index + 1, category.name]);
+    await sql.run('INSERT INTO categories (id, category_name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING', [
+      index + 1,
+      category.name,
+    ]);
   }
   const originId = new Map<string, number>(ORIGINS.map((origin, index) => [origin, index + 1]));
   const categoryId = new Map<string, number>(CATEGORIES.map((category, index) => [category.tag, index + 1]));
@@ -83,7 +88,9 @@ export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promis
   const matched = matchStoredNames(entries, stored);
   const matchedIds = new Set(matched.filter((row) => row !== undefined).map((row) => row.id));
 
-  const inLists = new Set((await sql.all<{ name_id: number }>('SELECT DISTINCT name_id FROM favorite_names')).map((row) => row.name_id));
+  const inLists = new Set(
+    (await sql.all<{ name_id: number }>('SELECT DISTINCT name_id FROM favorite_names')).map((row) => row.name_id),
+  );
   const dropped = stored.filter((row) => !matchedIds.has(row.id));
   const removable = dropped.filter((row) => !inLists.has(row.id));
   for (const row of removable) await sql.run('DELETE FROM names WHERE id = ?', [row.id]);
@@ -125,10 +132,17 @@ export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promis
       added += 1;
     }
     for (const tag of entry.categories) {
-      await sql.run('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)', [id, categoryId.get(tag) ?? null]);
+      await sql.run('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)', [
+        id,
+        categoryId.get(tag) ?? null,
+      ]);
     }
     for (const [position, origin] of entry.origins.entries()) {
-      await sql.run('INSERT INTO name_origins (name_id, origin_id, position) VALUES (?, ?, ?)', [id, originId.get(origin) ?? null, position]);
+      await sql.run('INSERT INTO name_origins (name_id, origin_id, position) VALUES (?, ?, ?)', [
+        id,
+        originId.get(origin) ?? null,
+        position,
+      ]);
     }
   }
 

@@ -25,8 +25,26 @@ const VOWELS = ['a', 'e', 'ı', 'i', 'o', 'ö', 'u', 'ü'];
 const CODAS = ['', '', '', 'n', 'r', 'l', 'y', 'm', 'z', 's', 'k', 't'];
 
 const WORDS = [
-  'ışık', 'umut', 'deniz', 'yıldız', 'çiçek', 'bahar', 'dağ', 'ırmak', 'güneş', 'ay',
-  'yiğit', 'sevgi', 'bilgi', 'esin', 'rüzgar', 'toprak', 'gönül', 'sabah', 'şafak', 'ödül',
+  'ışık',
+  'umut',
+  'deniz',
+  'yıldız',
+  'çiçek',
+  'bahar',
+  'dağ',
+  'ırmak',
+  'güneş',
+  'ay',
+  'yiğit',
+  'sevgi',
+  'bilgi',
+  'esin',
+  'rüzgar',
+  'toprak',
+  'gönül',
+  'sabah',
+  'şafak',
+  'ödül',
 ];
 
 /**
@@ -34,7 +52,9 @@ const WORDS = [
  * load tests: every name unique, initials across the whole Turkish alphabet,
  * meanings of a realistic length.
  */
-export function syntheticCatalogue(sizes: { boys: number; girls: number; unisex: number } = SYNTHETIC_SIZES): CatalogueEntry[] {
+export function syntheticCatalogue(
+  sizes: { boys: number; girls: number; unisex: number } = SYNTHETIC_SIZES,
+): CatalogueEntry[] {
   const random = seeded(0x2e1);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const taken = new Set<string>();

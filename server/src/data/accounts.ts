@@ -8,7 +8,14 @@ export function accounts(sql: Sql) {
       sql.get<UserRow>('SELECT id, email, email_key, password_hash FROM users WHERE email_key = ?', [key]),
     byId: (id: number) => sql.get<UserRow>('SELECT id, email, email_key, password_hash FROM users WHERE id = ?', [id]),
     /** The new user's id; a second account for one key fails as a unique violation. */
-    async create(user: { name: string; surname: string; email: string; key: string; passwordHash: string; time: number }) {
+    async create(user: {
+      name: string;
+      surname: string;
+      email: string;
+      key: string;
+      passwordHash: string;
+      time: number;
+    }) {
       const row = await sql.get<{ id: number }>(
         `INSERT INTO users (name, surname, email, email_key, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,

@@ -16,7 +16,8 @@ export type SearchParams = {
 
 export type NameRow = { id: number; name: string; explanation: string; origin: string; gender: number };
 
-const NAME_COLUMNS = 'n.id AS id, n.name AS name, n.explanation AS explanation, n.origin_text AS origin, n.gender AS gender';
+const NAME_COLUMNS =
+  'n.id AS id, n.name AS name, n.explanation AS explanation, n.origin_text AS origin, n.gender AS gender';
 
 /** The first text after every text that starts with `prefix`, or null when there is none to name. */
 function prefixEnd(prefix: string): string | null {
@@ -99,16 +100,25 @@ export function catalogue(sql: Sql) {
     async exists(id: number) {
       return (await sql.get('SELECT 1 AS one FROM names WHERE id = ?', [id])) !== undefined;
     },
-    categories: () => sql.all<{ id: number; categoryName: string }>('SELECT id, category_name AS "categoryName" FROM categories ORDER BY id'),
-    origins: () => sql.all<{ id: number; originName: string }>('SELECT id, origin_name AS "originName" FROM origins ORDER BY id'),
+    categories: () =>
+      sql.all<{ id: number; categoryName: string }>(
+        'SELECT id, category_name AS "categoryName" FROM categories ORDER BY id',
+      ),
+    origins: () =>
+      sql.all<{ id: number; originName: string }>('SELECT id, origin_name AS "originName" FROM origins ORDER BY id'),
     async counts() {
-      const rows = await sql.all<{ gender: number; count: number }>('SELECT gender, COUNT(*) AS count FROM names GROUP BY gender');
+      const rows = await sql.all<{ gender: number; count: number }>(
+        'SELECT gender, COUNT(*) AS count FROM names GROUP BY gender',
+      );
       const count = (gender: number) => Number(rows.find((row) => row.gender === gender)?.count ?? 0);
       return { boyNames: count(1), girlNames: count(0), unisexNames: count(2) };
     },
     /** The catalogue's version: it changes whenever names, origins or categories do. */
     async version() {
-      return (await sql.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [CATALOGUE_VERSION_KEY]))?.value ?? '0';
+      return (
+        (await sql.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [CATALOGUE_VERSION_KEY]))?.value ??
+        '0'
+      );
     },
     /**
      * Marks the catalogue as changed: every instance's cached catalogue answers
@@ -139,7 +149,8 @@ export type SeedResult = { seeded: boolean; kind: string; synced?: CatalogueSync
  * left as it is.
  */
 export async function seedCatalogue(sql: Sql, kind: CatalogueKind): Promise<SeedResult> {
-  const meta = async (key: string) => (await sql.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))?.value;
+  const meta = async (key: string) =>
+    (await sql.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))?.value;
   const existing = Number((await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM names'))?.count);
   const storedKind = (await meta('catalogue')) ?? (existing > 0 ? 'unknown' : kind);
   if (storedKind !== kind) return { seeded: false, kind: storedKind };

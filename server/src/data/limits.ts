@@ -16,7 +16,8 @@ export type Limiter = {
   reset(key: string): Promise<void>;
 };
 
-export type LimitName = 'loginFailures' | 'loginFailuresDaily' | 'registrations' | 'codeRequests' | 'wrongCodes' | 'wrongInvites';
+export type LimitName =
+  'loginFailures' | 'loginFailuresDaily' | 'registrations' | 'codeRequests' | 'wrongCodes' | 'wrongInvites';
 
 /** A limit's size and window. */
 export type LimitRule = { limit: number; windowMs: number };
@@ -56,7 +57,12 @@ export function limitCounts(sql: Sql) {
       return row !== undefined;
     },
     /** Counts one event whatever the count; answers the window's count and when it ends. */
-    async add(name: string, key: string, windowMs: number, time: number): Promise<{ count: number; expiresAt: number }> {
+    async add(
+      name: string,
+      key: string,
+      windowMs: number,
+      time: number,
+    ): Promise<{ count: number; expiresAt: number }> {
       await sweep(time);
       const row = await sql.volatile.get<{ count: number; expires_at: number }>(
         `INSERT INTO limit_counts (name, key, expires_at, count) VALUES (?, ?, ?, 1)
@@ -70,20 +76,19 @@ export function limitCounts(sql: Sql) {
     },
     /** The count of the window that is running, 0 when none is. */
     async count(name: string, key: string, time: number): Promise<number> {
-      const row = await sql.get<{ count: number }>('SELECT count FROM limit_counts WHERE name = ? AND key = ? AND expires_at > ?', [
-        name,
-        key,
-        time,
-      ]);
+      const row = await sql.get<{ count: number }>(
+        'SELECT count FROM limit_counts WHERE name = ? AND key = ? AND expires_at > ?',
+        [name, key, time],
+      );
       return Number(row?.count ?? 0);
     },
     release: (name: string, key: string, time: number) =>
-      sql.volatile.run('UPDATE limit_counts SET count = count - 1 WHERE name = ? AND key = ? AND count > 0 AND expires_at > ?', [
-        name,
-        key,
-        time,
-      ]),
-    reset: (name: string, key: string) => sql.volatile.run('DELETE FROM limit_counts WHERE name = ? AND key = ?', [name, key]),
+      sql.volatile.run(
+        'UPDATE limit_counts SET count = count - 1 WHERE name = ? AND key = ? AND count > 0 AND expires_at > ?',
+        [name, key, time],
+      ),
+    reset: (name: string, key: string) =>
+      sql.volatile.run('DELETE FROM limit_counts WHERE name = ? AND key = ?', [name, key]),
   };
 }
 

@@ -11,9 +11,15 @@ export function lists(sql: Sql) {
     },
     /** Newest first. */
     of: (userId: number) =>
-      sql.all<ListRow>('SELECT id, favorite_name AS "favoriteName" FROM favorite_lists WHERE user_id = ? ORDER BY id DESC', [userId]),
+      sql.all<ListRow>(
+        'SELECT id, favorite_name AS "favoriteName" FROM favorite_lists WHERE user_id = ? ORDER BY id DESC',
+        [userId],
+      ),
     async countOf(userId: number) {
-      return Number((await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM favorite_lists WHERE user_id = ?', [userId]))?.count);
+      return Number(
+        (await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM favorite_lists WHERE user_id = ?', [userId]))
+          ?.count,
+      );
     },
     /** The new list's id; a second list of one name for one user fails as a unique violation. */
     async create(userId: number, favoriteName: string, time: number) {
@@ -34,7 +40,10 @@ export function lists(sql: Sql) {
         [listId],
       ),
     async nameCount(listId: number) {
-      return Number((await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?', [listId]))?.count);
+      return Number(
+        (await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?', [listId]))
+          ?.count,
+      );
     },
     /** A name twice in one list fails as a unique violation. */
     addName: (listId: number, nameId: number, time: number) =>

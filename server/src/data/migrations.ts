@@ -312,7 +312,10 @@ async function rekeyAddressesToNfkc(sql: Sql, report: MigrationReport): Promise<
     const key = emailKey(row.email);
     const earlier = holder.get(key);
     if (earlier !== undefined) {
-      report({ keptUserId: earlier, setAsideUserId: row.id }, 'two accounts share one address once look-alike letters are folded; the older keeps it');
+      report(
+        { keptUserId: earlier, setAsideUserId: row.id },
+        'two accounts share one address once look-alike letters are folded; the older keeps it',
+      );
       moves.push({ id: row.id, email: row.email, key: `superseded ${row.id} ${row.email_key}` });
       continue;
     }
@@ -335,7 +338,8 @@ export async function lockSchema(sql: Sql): Promise<void> {
 }
 
 async function schemaVersion(sql: Sql): Promise<number> {
-  if (sql.engine === 'sqlite') return (await sql.get<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+  if (sql.engine === 'sqlite')
+    return (await sql.get<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
   await sql.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   return (await sql.get<{ version: number }>('SELECT version FROM schema_version'))?.version ?? 0;
 }
@@ -359,7 +363,11 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
  * transaction first takes an advisory lock and reads the version under it, so
  * instances starting together apply every step once and all start.
  */
-export async function migrate(db: Db, upTo = MIGRATIONS.length, report: MigrationReport = () => undefined): Promise<void> {
+export async function migrate(
+  db: Db,
+  upTo = MIGRATIONS.length,
+  report: MigrationReport = () => undefined,
+): Promise<void> {
   for (let target = 1; target <= upTo; target += 1) {
     const done = await db.transaction(async (sql) => {
       await lockSchema(sql);

@@ -12,10 +12,10 @@ export function sessions(sql: Sql) {
       ]),
     /** The user of a session still valid at `time`. */
     async userOf(tokenHash: string, time: number) {
-      const row = await sql.get<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?', [
-        tokenHash,
-        time,
-      ]);
+      const row = await sql.get<{ user_id: number }>(
+        'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+        [tokenHash, time],
+      );
       return row?.user_id;
     },
     deleteExpired: (time: number) => sql.run('DELETE FROM sessions WHERE expires_at <= ?', [time]),

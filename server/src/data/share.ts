@@ -27,20 +27,31 @@ export function share(sql: Sql) {
             WHERE v.list_id = f.list_id AND v.name_id = f.name_id AND v.vote = 1
               AND (v.user_id = ? OR v.user_id IN (SELECT m.user_id FROM list_members m WHERE m.list_id = f.list_id))) AS loves
     FROM favorite_names f WHERE f.list_id = ?`;
-  const voteRows = (rows: VoteRow[]) => rows.map((row) => ({ nameId: row.nameId, myVote: toNumber(row.myVote), loves: toNumber(row.loves) }));
+  const voteRows = (rows: VoteRow[]) =>
+    rows.map((row) => ({ nameId: row.nameId, myVote: toNumber(row.myVote), loves: toNumber(row.loves) }));
 
   return {
     /** The list's owner and name, when the list exists. */
     list: (listId: number) =>
-      sql.get<{ ownerId: number; favoriteName: string }>('SELECT user_id AS "ownerId", favorite_name AS "favoriteName" FROM favorite_lists WHERE id = ?', [
-        listId,
-      ]),
+      sql.get<{ ownerId: number; favoriteName: string }>(
+        'SELECT user_id AS "ownerId", favorite_name AS "favoriteName" FROM favorite_lists WHERE id = ?',
+        [listId],
+      ),
     async isMember(listId: number, userId: number) {
-      return (await sql.get('SELECT 1 AS found FROM list_members WHERE list_id = ? AND user_id = ?', [listId, userId])) !== undefined;
+      return (
+        (await sql.get('SELECT 1 AS found FROM list_members WHERE list_id = ? AND user_id = ?', [listId, userId])) !==
+        undefined
+      );
     },
     /** Members of the list, the owner included. */
     async memberCount(listId: number) {
-      return 1 + toNumber((await sql.get<{ count: unknown }>('SELECT COUNT(*) AS count FROM list_members WHERE list_id = ?', [listId]))?.count);
+      return (
+        1 +
+        toNumber(
+          (await sql.get<{ count: unknown }>('SELECT COUNT(*) AS count FROM list_members WHERE list_id = ?', [listId]))
+            ?.count,
+        )
+      );
     },
     /** The user's own lists, newest first. */
     async owned(userId: number) {
@@ -82,15 +93,20 @@ export function share(sql: Sql) {
       ),
     /** The list whose live invite has this digest. */
     async invitedList(codeHash: string, time: number) {
-      return (await sql.get<{ listId: number }>('SELECT list_id AS "listId" FROM list_invites WHERE code_hash = ? AND expires_at > ?', [codeHash, time]))
-        ?.listId;
+      return (
+        await sql.get<{ listId: number }>(
+          'SELECT list_id AS "listId" FROM list_invites WHERE code_hash = ? AND expires_at > ?',
+          [codeHash, time],
+        )
+      )?.listId;
     },
     deleteInvite: (listId: number) => sql.run('DELETE FROM list_invites WHERE list_id = ?', [listId]),
     addMember: (listId: number, userId: number, time: number) =>
       sql.run('INSERT INTO list_members (list_id, user_id, joined_at) VALUES (?, ?, ?)', [listId, userId, time]),
     /** Answers whether the user was a member; their votes go with them. */
     async removeMember(listId: number, userId: number) {
-      if ((await sql.run('DELETE FROM list_members WHERE list_id = ? AND user_id = ?', [listId, userId])) === 0) return false;
+      if ((await sql.run('DELETE FROM list_members WHERE list_id = ? AND user_id = ?', [listId, userId])) === 0)
+        return false;
       await sql.run('DELETE FROM name_votes WHERE list_id = ? AND user_id = ?', [listId, userId]);
       return true;
     },
@@ -104,7 +120,10 @@ export function share(sql: Sql) {
       ),
     user: (userId: number) => sql.get<MemberRow>('SELECT id, name, email FROM users WHERE id = ?', [userId]),
     async hasName(listId: number, nameId: number) {
-      return (await sql.get('SELECT 1 AS found FROM favorite_names WHERE list_id = ? AND name_id = ?', [listId, nameId])) !== undefined;
+      return (
+        (await sql.get('SELECT 1 AS found FROM favorite_names WHERE list_id = ? AND name_id = ?', [listId, nameId])) !==
+        undefined
+      );
     },
     /** Sets the member's vote (1 or -1) on a name of the list. */
     setVote: (listId: number, nameId: number, userId: number, vote: number) =>

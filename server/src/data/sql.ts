@@ -89,7 +89,8 @@ export function openSqlite(file: string): Db & { handle: BetterSqlite.Database }
   // await and acts in the same turn of the event loop, so none slips in
   // between another's check and its claim.
   let open: Promise<unknown> | undefined;
-  const gated = <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+  const gated =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       while (open) await open.catch(() => undefined);
       return call(...args);

@@ -29,7 +29,8 @@ function codeDigest(userId: number, code: string): string {
  * Anything else is no code at all.
  */
 function typedCode(code: string | number, digits: number): string | undefined {
-  if (typeof code === 'number') return Number.isInteger(code) && code >= 0 ? String(code).padStart(digits, '0') : undefined;
+  if (typeof code === 'number')
+    return Number.isInteger(code) && code >= 0 ? String(code).padStart(digits, '0') : undefined;
   const trimmed = code.trim();
   return /^\d+$/.test(trimmed) ? trimmed : undefined;
 }
@@ -41,11 +42,17 @@ function perClient(max: number, timeWindow: number): RouteShorthandOptions['conf
   return max > 0 ? { rateLimit: { max, timeWindow } } : undefined;
 }
 
-export function accountRoutes(app: FastifyInstance, context: ServiceContext, clientLimit: RouteShorthandOptions['config']): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  clientLimit: RouteShorthandOptions['config'],
+): void {
   const { data, options, limits, counts, requireDatabase } = context;
   const { now, rateLimits } = options;
   // Clients that check the code themselves take four digits from 1000 to 9999 only.
-  const codeForm: CodeForm = options.resetCodeInAnswer ? { digits: 4, lowest: 1000 } : { digits: options.resetCodeDigits, lowest: 0 };
+  const codeForm: CodeForm = options.resetCodeInAnswer
+    ? { digits: 4, lowest: 1000 }
+    : { digits: options.resetCodeDigits, lowest: 0 };
   const addressPattern = new RegExp(emailSchema.pattern);
   /** The address in its stored form; a look-alike form that folds into no address is refused. */
   const storedAddress = (typed: string): string => {
@@ -71,7 +78,16 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
       if (await data.accounts.byKey(key)) throw new HttpError(406, 'This address is already registered');
       const hash = await hashPassword(Password, options.scryptN);
       try {
-        return { id: await data.accounts.create({ name: Name, surname: Surname, email: Email, key, passwordHash: hash, time: now() }) };
+        return {
+          id: await data.accounts.create({
+            name: Name,
+            surname: Surname,
+            email: Email,
+            key,
+            passwordHash: hash,
+            time: now(),
+          }),
+        };
       } catch (fault) {
         // Two registrations of one address at once: the second meets the unique key.
         if (isUniqueViolation(fault)) {
@@ -125,7 +141,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext, cli
       const key = emailKey(request.body.Email);
       const user = await data.accounts.byKey(key);
       if (!user) throw new HttpError(404, 'No account with this address');
-      if (await limits.wrongCodes.isExhausted(String(user.id))) throw new HttpError(429, 'Too many wrong codes for this account today');
+      if (await limits.wrongCodes.isExhausted(String(user.id)))
+        throw new HttpError(429, 'Too many wrong codes for this account today');
       if (!(await limits.codeRequests.take(key))) throw new HttpError(429, 'Too many code requests for this address');
       const code = newResetCode(codeForm);
       const time = now();

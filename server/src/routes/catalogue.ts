@@ -63,7 +63,9 @@ function isWholeGender(filter: NameFilter): boolean {
 /** Adds to `Vary` what other hooks put there. */
 function addVary(reply: FastifyReply, field: string): void {
   const present = reply.getHeader('vary');
-  const fields = (typeof present === 'string' && present ? present.split(',').map((part) => part.trim()) : []).filter(Boolean);
+  const fields = (typeof present === 'string' && present ? present.split(',').map((part) => part.trim()) : []).filter(
+    Boolean,
+  );
   if (!fields.some((name) => name.toLowerCase() === field.toLowerCase())) fields.push(field);
   reply.header('vary', fields.join(', '));
 }
@@ -87,12 +89,17 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, answer: Cached
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { data } = context;
-  const cache = new AnswerCache({ maxBytes: context.options.answerCacheBytes, readVersion: () => data.catalogue.version() });
+  const cache = new AnswerCache({
+    maxBytes: context.options.answerCacheBytes,
+    readVersion: () => data.catalogue.version(),
+  });
   const searchNames = prepareNameSearch(data.sql);
   const asJson = (value: unknown) => Buffer.from(JSON.stringify(value));
 
-  const search = (filter: NameFilter) => cache.get(searchKey(filter), () => searchNames(filter), { pin: isWholeGender(filter) });
-  const categoryList = () => cache.get('categories', async () => asJson(await data.catalogue.categories()), { pin: true });
+  const search = (filter: NameFilter) =>
+    cache.get(searchKey(filter), () => searchNames(filter), { pin: isWholeGender(filter) });
+  const categoryList = () =>
+    cache.get('categories', async () => asJson(await data.catalogue.categories()), { pin: true });
   const originList = () => cache.get('origins', async () => asJson(await data.catalogue.origins()), { pin: true });
 
   // The answers everyone asks for are ready before the first request.

@@ -94,10 +94,8 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
       return { id: listId };
     });
 
-    scope.post<{ Body: IdBody }>(
-      apiRoute(PATHS.favoriteNames),
-      { schema: { body: idBody } },
-      async (request) => data.lists.names(await memberList(request, toId(request.body.Id))),
+    scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoriteNames), { schema: { body: idBody } }, async (request) =>
+      data.lists.names(await memberList(request, toId(request.body.Id))),
     );
 
     scope.post<{ Body: ListNameBody }>(

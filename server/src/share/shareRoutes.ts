@@ -23,7 +23,9 @@ export function shareRoutes(scope: FastifyInstance, context: ServiceContext, sto
   const { now, rateLimits } = options;
   const user = (request: FastifyRequest): number => request.userId as number;
   const tryLimit =
-    rateLimits.clientInviteTriesPerHour > 0 ? { rateLimit: { max: rateLimits.clientInviteTriesPerHour, timeWindow: HOUR } } : undefined;
+    rateLimits.clientInviteTriesPerHour > 0
+      ? { rateLimit: { max: rateLimits.clientInviteTriesPerHour, timeWindow: HOUR } }
+      : undefined;
 
   scope.post<{ Body: ListBody }>(apiRoute(PATHS.createInvite), { schema: { body: listBody } }, async (request) => {
     const listId = toId(request.body.ListId);
@@ -51,7 +53,8 @@ export function shareRoutes(scope: FastifyInstance, context: ServiceContext, sto
       const account = String(user(request));
       // Counted before the code is checked and given back when it was not wrong,
       // so parallel tries cannot pass the account's budget together.
-      if (!(await limits.wrongInvites.take(account))) throw new HttpError(429, 'Too many wrong invite codes for this account today');
+      if (!(await limits.wrongInvites.take(account)))
+        throw new HttpError(429, 'Too many wrong invite codes for this account today');
       const outcome = await store.acceptInvite(inviteDigest(code), user(request), now(), options.maxListsPerUser);
       if (outcome.kind !== 'no invite') await limits.wrongInvites.release(account);
       switch (outcome.kind) {

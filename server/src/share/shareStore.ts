@@ -66,11 +66,22 @@ export function shareStore(data: Data) {
     /** The user's own lists newest first, then the lists they joined, latest joined first. */
     async listsOf(userId: number): Promise<MemberList[]> {
       const rows = [...(await data.share.owned(userId)), ...(await data.share.joined(userId))];
-      return rows.map((row) => ({ id: row.id, favoriteName: row.favoriteName, shared: row.members > 1, members: row.members }));
+      return rows.map((row) => ({
+        id: row.id,
+        favoriteName: row.favoriteName,
+        shared: row.members > 1,
+        members: row.members,
+      }));
     },
 
     /** Replaces the list's invite with a new one, for its owner only. */
-    createInvite(listId: number, userId: number, codeDigest: string, now: number, expiresAt: number): Promise<InviteOutcome> {
+    createInvite(
+      listId: number,
+      userId: number,
+      codeDigest: string,
+      now: number,
+      expiresAt: number,
+    ): Promise<InviteOutcome> {
       return onList(listId, async (tx): Promise<InviteOutcome> => {
         const access = await accessIn(tx, listId, userId);
         if (!access) return 'no list';
@@ -155,7 +166,10 @@ export function shareStore(data: Data) {
         const list = await tx.share.list(listId);
         if (!list || !(await accessIn(tx, listId, userId))) return undefined;
         const owner = await tx.share.user(list.ownerId);
-        const rows = [...(owner ? [{ ...owner, isOwner: true }] : []), ...(await tx.share.members(listId)).map((row) => ({ ...row, isOwner: false }))];
+        const rows = [
+          ...(owner ? [{ ...owner, isOwner: true }] : []),
+          ...(await tx.share.members(listId)).map((row) => ({ ...row, isOwner: false })),
+        ];
         return rows.map((row) => ({ id: row.id, name: memberName(row.name, row.email), isOwner: row.isOwner }));
       });
     },

@@ -61,17 +61,35 @@ export async function startCluster(bin: string): Promise<Cluster> {
   const run = (program: string, args: string[]) => {
     const [command, commandArgs] = commandOf(program, args);
     const result = spawnSync(command, commandArgs, { cwd: dir, encoding: 'utf8' });
-    if (result.status !== 0) throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error?.message}`);
+    if (result.status !== 0)
+      throw new Error(`${program} failed: ${result.stderr || result.stdout || result.error?.message}`);
   };
   run('initdb', ['-D', data, '-U', 'zelu', '--auth=trust', '--encoding=UTF8', '--no-locale', '--no-sync']);
   const port = await freePort();
-  const serverOptions = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', '-c max_connections=300', '-c shared_buffers=32MB'];
-  const ctlArgs = (args: string[]) => ['-D', data, '-o', serverOptions.join(' '), '-l', path.join(dir, 'server.log'), '-w', ...args];
+  const serverOptions = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c max_connections=300',
+    '-c shared_buffers=32MB',
+  ];
+  const ctlArgs = (args: string[]) => [
+    '-D',
+    data,
+    '-o',
+    serverOptions.join(' '),
+    '-l',
+    path.join(dir, 'server.log'),
+    '-w',
+    ...args,
+  ];
   const control = (args: string[]) => run('pg_ctl', ctlArgs(args));
   const controlAsync = (args: string[]) =>
     new Promise<void>((resolve, reject) => {
       const [command, commandArgs] = commandOf('pg_ctl', ctlArgs(args));
-      execFile(command, commandArgs, { cwd: dir }, (fault, _stdout, stderr) => (fault ? reject(new Error(`pg_ctl failed: ${stderr}`)) : resolve()));
+      execFile(command, commandArgs, { cwd: dir }, (fault, _stdout, stderr) =>
+        fault ? reject(new Error(`pg_ctl failed: ${stderr}`)) : resolve(),
+      );
     });
   control(['start']);
   const urlOf = (database: string) => `postgres://zelu@127.0.0.1:${port}/${database}`;

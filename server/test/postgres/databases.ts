@@ -6,7 +6,10 @@
 import { Client } from 'pg';
 import type { CatalogueKind } from '../../src/config';
 
-export const TEMPLATE_OF: Record<CatalogueKind, string> = { real: 'zelu_template_real', synthetic: 'zelu_template_synthetic' };
+export const TEMPLATE_OF: Record<CatalogueKind, string> = {
+  real: 'zelu_template_real',
+  synthetic: 'zelu_template_synthetic',
+};
 
 /** The cluster's address when these tests run on PostgreSQL. */
 export const POSTGRES_ADMIN_URL = process.env.ZELU_TEST_PG_URL;
@@ -38,7 +41,11 @@ export async function createTestDatabase(kind: CatalogueKind | 'empty'): Promise
   if (!POSTGRES_ADMIN_URL) throw new Error('not running on PostgreSQL');
   created += 1;
   const name = `zelu_${process.env.JEST_WORKER_ID ?? '0'}_${process.pid}_${created}`;
-  await admin((client) => client.query(kind === 'empty' ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_OF[kind]}`));
+  await admin((client) =>
+    client.query(
+      kind === 'empty' ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_OF[kind]}`,
+    ),
+  );
   return {
     url: urlOf(name),
     name,

@@ -69,7 +69,10 @@ function writeStream(url: string, user: Account, prefix: string) {
       const target = acknowledged.length + count;
       const deadline = Date.now() + timeoutMs;
       while (acknowledged.length < target) {
-        if (Date.now() > deadline) throw new Error(`only ${acknowledged.length} of ${target} writes acknowledged; statuses ${JSON.stringify(statuses.slice(-20))}`);
+        if (Date.now() > deadline)
+          throw new Error(
+            `only ${acknowledged.length} of ${target} writes acknowledged; statuses ${JSON.stringify(statuses.slice(-20))}`,
+          );
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     },
@@ -93,7 +96,8 @@ describe('durability on PostgreSQL', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'zelu-pg-durable-'));
   });
   afterAll(async () => {
-    for (const service of services) if (service.process.exitCode === null && service.process.signalCode === null) service.process.kill('SIGKILL');
+    for (const service of services)
+      if (service.process.exitCode === null && service.process.signalCode === null) service.process.kill('SIGKILL');
     await Promise.all(services.map((service) => service.exited));
     rmSync(dir, { recursive: true, force: true });
   });
@@ -124,7 +128,9 @@ describe('durability on PostgreSQL', () => {
       services.push(last);
       const found = await storedLists(last.url, user as Account);
       const lost = acknowledged.filter((name) => !found.has(name));
-      console.info(`PostgreSQL, 3 × SIGKILL of the service: ${acknowledged.length} writes acknowledged, ${acknowledged.length - lost.length} found`);
+      console.info(
+        `PostgreSQL, 3 × SIGKILL of the service: ${acknowledged.length} writes acknowledged, ${acknowledged.length - lost.length} found`,
+      );
       expect(lost).toEqual([]);
       last.process.kill('SIGTERM');
       expect(await last.exited).toBe(0);

@@ -14,7 +14,8 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   const bin = findPostgresBin();
-  if (!bin) throw new Error('No PostgreSQL programs found (initdb, pg_ctl): install the postgresql package or set ZELU_PG_BIN');
+  if (!bin)
+    throw new Error('No PostgreSQL programs found (initdb, pg_ctl): install the postgresql package or set ZELU_PG_BIN');
   const cluster = await startCluster(bin);
   globalThis.zeluPostgresCluster = cluster;
   const admin = new Client({ connectionString: cluster.adminUrl });
@@ -22,7 +23,11 @@ export default async function globalSetup(): Promise<void> {
   try {
     for (const [kind, template] of Object.entries(TEMPLATE_OF)) {
       await admin.query(`CREATE DATABASE ${template}`);
-      const { data } = await openData({ dbPath: '', databaseUrl: cluster.urlOf(template), catalogue: kind as keyof typeof TEMPLATE_OF });
+      const { data } = await openData({
+        dbPath: '',
+        databaseUrl: cluster.urlOf(template),
+        catalogue: kind as keyof typeof TEMPLATE_OF,
+      });
       await data.close();
     }
   } finally {

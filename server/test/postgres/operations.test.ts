@@ -11,11 +11,21 @@ import { createTestDatabase, POSTGRES_ADMIN_URL } from './databases';
 const MAIN = path.join(__dirname, '..', '..', 'src', 'main.ts');
 
 /** `npm run server`'s program with `args`, run to its end. */
-function runMain(args: string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runMain(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-ops-'));
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
     cwd: path.resolve(__dirname, '..', '..', '..'),
-    env: { ...process.env, PORT: '0', ZELU_OUTBOX: path.join(dir, 'outbox'), ZELU_SCRYPT_N: String(TEST_SCRYPT_N), ZELU_LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      ZELU_OUTBOX: path.join(dir, 'outbox'),
+      ZELU_SCRYPT_N: String(TEST_SCRYPT_N),
+      ZELU_LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -37,9 +47,13 @@ describe('operations on PostgreSQL', () => {
       const env = { DATABASE_URL: database.url, ZELU_CATALOGUE: 'synthetic' };
       const first = await runMain(['--migrate-only'], env);
       expect(first).toMatchObject({ code: 0, stderr: '' });
-      expect(first.stdout.trim()).toBe(`Zelu: ${database.url} is at schema version ${MIGRATIONS.length}, catalogue seeded`);
+      expect(first.stdout.trim()).toBe(
+        `Zelu: ${database.url} is at schema version ${MIGRATIONS.length}, catalogue seeded`,
+      );
       const second = await runMain(['--migrate-only'], env);
-      expect(second.stdout.trim()).toBe(`Zelu: ${database.url} is at schema version ${MIGRATIONS.length}, catalogue unchanged`);
+      expect(second.stdout.trim()).toBe(
+        `Zelu: ${database.url} is at schema version ${MIGRATIONS.length}, catalogue unchanged`,
+      );
       const client = new Client({ connectionString: database.url });
       await client.connect();
       const { rows } = await client.query('SELECT COUNT(*)::int AS count FROM names');
@@ -56,7 +70,9 @@ describe('operations on PostgreSQL', () => {
     expect(code).toBe(1);
     const lines = stderr.trim().split('\n');
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`Zelu: cannot use the PostgreSQL database postgres://zelu:hidden@127.0.0.1:${port}/zelu`);
+    expect(lines[0]).toContain(
+      `Zelu: cannot use the PostgreSQL database postgres://zelu:hidden@127.0.0.1:${port}/zelu`,
+    );
     expect(stderr).not.toContain('gizli');
   });
 

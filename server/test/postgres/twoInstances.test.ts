@@ -42,13 +42,24 @@ describe('two instances on one database', () => {
     new Promise<Answer & { body: unknown }>((resolve, reject) => {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.authorization = `Bearer ${token}`;
-      const outgoing = request(`${instances[instance % 2].url}api/${apiPath}`, { method: 'POST', headers, localAddress: client }, (incoming) => {
-        let text = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => (text += chunk));
-        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, text, body: text ? JSON.parse(text) : null, headers: new Headers() }));
-        incoming.on('error', reject);
-      });
+      const outgoing = request(
+        `${instances[instance % 2].url}api/${apiPath}`,
+        { method: 'POST', headers, localAddress: client },
+        (incoming) => {
+          let text = '';
+          incoming.setEncoding('utf8');
+          incoming.on('data', (chunk: string) => (text += chunk));
+          incoming.on('end', () =>
+            resolve({
+              status: incoming.statusCode ?? 0,
+              text,
+              body: text ? JSON.parse(text) : null,
+              headers: new Headers(),
+            }),
+          );
+          incoming.on('error', reject);
+        },
+      );
       outgoing.on('error', reject);
       outgoing.end(JSON.stringify(body));
     });
@@ -58,7 +69,10 @@ describe('two instances on one database', () => {
   it('both start on one empty database at once, and answer the same catalogue', async () => {
     const post = postFrom('127.0.1.1');
     const open = { Name: '', Origin: '', Category: '', Character: '', Gender: '' };
-    const [first, second] = await Promise.all([post(0, PATHS.namesWithFilter, open), post(1, PATHS.namesWithFilter, open)]);
+    const [first, second] = await Promise.all([
+      post(0, PATHS.namesWithFilter, open),
+      post(1, PATHS.namesWithFilter, open),
+    ]);
     expect(first.status).toBe(200);
     expect((first.body as unknown[]).length).toBeGreaterThan(100);
     expect(second.text).toBe(first.text);
@@ -68,7 +82,10 @@ describe('two instances on one database', () => {
     const post = postFrom('127.0.1.2');
     expect((await registerFrom('127.0.1.2')(0, 'hedef@ornek.com', 'doğru-parola')).status).toBe(200);
     const statuses = await Promise.all(
-      Array.from({ length: 29 }, async (_, i) => (await post(i, PATHS.login, { Email: 'hedef@ornek.com', Password: `yanlış-${i}` })).status),
+      Array.from(
+        { length: 29 },
+        async (_, i) => (await post(i, PATHS.login, { Email: 'hedef@ornek.com', Password: `yanlış-${i}` })).status,
+      ),
     );
     expect(tally(statuses)).toEqual({ 401: 10, 429: 19 });
     // The owner's own right password is refused too, on either instance, until the quarter hour is over.
@@ -91,17 +108,25 @@ describe('two instances on one database', () => {
     const list = await post(0, PATHS.addFavorite, { ZeluUserId: id, FavoriteName: 'Ortak' }, token);
     expect(list.status).toBe(200);
     const listId = (list.body as { id: number }).id;
-    const names = (await post(1, PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: 'A', Gender: '' })).body as {
+    const names = (
+      await post(1, PATHS.namesWithFilter, { Name: '', Origin: '', Category: '', Character: 'A', Gender: '' })
+    ).body as {
       id: number;
     }[];
     for (const [i, name] of names.slice(0, 6).entries()) {
-      expect((await post(i, PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: name.id }, token)).status).toBe(200);
+      expect(
+        (await post(i, PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: name.id }, token)).status,
+      ).toBe(200);
     }
-    expect((await post(1, PATHS.favoritesByUser, { Id: id }, token)).body).toEqual([{ id: listId, favoriteName: 'Ortak', shared: false, members: 1 }]);
+    expect((await post(1, PATHS.favoritesByUser, { Id: id }, token)).body).toEqual([
+      { id: listId, favoriteName: 'Ortak', shared: false, members: 1 },
+    ]);
     const held = (await post(1, PATHS.favoriteNames, { Id: listId }, token)).body as { id: number }[];
     expect(held.map((name) => name.id)).toEqual(names.slice(0, 6).map((name) => name.id));
     // The same name twice, through the other instance, meets the one unique key.
-    expect((await post(1, PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: names[0].id }, token)).status).toBe(409);
+    expect(
+      (await post(1, PATHS.addFavoriteName, { ZeluFavoriteId: listId, ZeluNameId: names[0].id }, token)).status,
+    ).toBe(409);
   });
 
   it('checks on one the reset code that the other mailed, and logs in on the first with the new password', async () => {

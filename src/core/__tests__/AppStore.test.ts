@@ -48,10 +48,22 @@ describe('sameId', () => {
 describe('_readStoreData', () => {
   it.each([
     ['nothing stored', {}, { beniHatirla: 0, beniHatirlaEmail: '', beniHatirlaPassword: '' }],
-    ['a remembered pair', REMEMBERED, { beniHatirla: '1', beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: 'sifre1' }],
-    ['a pair not marked saved', { email: 'ada@ornek.com', password: 'sifre1' }, { beniHatirla: 0, beniHatirlaEmail: '', beniHatirlaPassword: '' }],
+    [
+      'a remembered pair',
+      REMEMBERED,
+      { beniHatirla: '1', beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: 'sifre1' },
+    ],
+    [
+      'a pair not marked saved',
+      { email: 'ada@ornek.com', password: 'sifre1' },
+      { beniHatirla: 0, beniHatirlaEmail: '', beniHatirlaPassword: '' },
+    ],
     // A member who logged out from the menu: the e-mail is offered again, never a password.
-    ['a pair whose password was forgotten', { ...REMEMBERED, saved: '0' }, { beniHatirla: 0, beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: '', prefillEmail: 'ada@ornek.com' }],
+    [
+      'a pair whose password was forgotten',
+      { ...REMEMBERED, saved: '0' },
+      { beniHatirla: 0, beniHatirlaEmail: 'ada@ornek.com', beniHatirlaPassword: '', prefillEmail: 'ada@ornek.com' },
+    ],
   ])('with %s', async (_what, stored, expected) => {
     const { store } = createTestStore(stored);
     store._readStoreData();
@@ -256,7 +268,9 @@ describe("a member's exit from the menu", () => {
     store.logOutFromMenu();
     await flush();
     expect(fake.storage.items.get('saved')).toBe('0');
-    expect(fake.logLines.filter((line) => line.startsWith('_forgetPassword - '))).toEqual(['_forgetPassword - storage unavailable']);
+    expect(fake.logLines.filter((line) => line.startsWith('_forgetPassword - '))).toEqual([
+      '_forgetPassword - storage unavailable',
+    ]);
     expect(fake.logLines.join('\n')).not.toContain('sifre1');
   });
 });
@@ -300,7 +314,9 @@ describe('secrets', () => {
   const CODE = 73914;
 
   function secretsIn(texts: string[]): string[] {
-    return texts.filter((text) => [PASSWORD, NEW_PASSWORD, TOKEN, String(CODE)].some((secret) => text.includes(secret)));
+    return texts.filter((text) =>
+      [PASSWORD, NEW_PASSWORD, TOKEN, String(CODE)].some((secret) => text.includes(secret)),
+    );
   }
 
   it('never reach a log line, an alert or plain storage, on success or failure', async () => {

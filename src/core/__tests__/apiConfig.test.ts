@@ -3,14 +3,29 @@ import { ApiConfigError, resolveApiString } from '../apiConfig';
 describe('resolveApiString', () => {
   it.each([
     ['an https address', 'https://isim.example.org/api/', undefined, 'https://isim.example.org/api/'],
-    ['an https address without the last slash', 'https://isim.example.org/api', undefined, 'https://isim.example.org/api/'],
-    ['an https address with a port', 'https://isim.example.org:8443/api/', undefined, 'https://isim.example.org:8443/api/'],
+    [
+      'an https address without the last slash',
+      'https://isim.example.org/api',
+      undefined,
+      'https://isim.example.org/api/',
+    ],
+    [
+      'an https address with a port',
+      'https://isim.example.org:8443/api/',
+      undefined,
+      'https://isim.example.org:8443/api/',
+    ],
     ['surrounding blanks', '  https://isim.example.org/api/ ', undefined, 'https://isim.example.org/api/'],
     ['plain http to localhost', 'http://localhost:3000/api/', undefined, 'http://localhost:3000/api/'],
     ['plain http to 127.0.0.1', 'http://127.0.0.1:3000/api/', undefined, 'http://127.0.0.1:3000/api/'],
     ['plain http to another 127/8 address', 'http://127.12.0.3/api/', undefined, 'http://127.12.0.3/api/'],
     ['plain http to IPv6 loopback', 'http://[::1]:3000/api/', undefined, 'http://[::1]:3000/api/'],
-    ['the setting over the page origin', 'https://isim.example.org/api/', 'https://web.example.org', 'https://isim.example.org/api/'],
+    [
+      'the setting over the page origin',
+      'https://isim.example.org/api/',
+      'https://web.example.org',
+      'https://isim.example.org/api/',
+    ],
     ['the web page origin when unset', undefined, 'https://web.example.org', 'https://web.example.org/api/'],
     ['the web page origin when blank', '', 'http://localhost:8081', 'http://localhost:8081/api/'],
   ])('accepts %s', (_what, setting, origin, expected) => {

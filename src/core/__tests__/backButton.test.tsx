@@ -109,10 +109,16 @@ onAndroid('the back button in the main navigator', () => {
 describe('the back button over a dialog', () => {
   const props = { visible: true, listName: '', onChangeListName: () => undefined, onAdd: () => undefined };
   it.each([
-    ['the login request', (onCancel: () => void) => <LoginRequiredDialog visible onClose={onCancel} onLogIn={() => undefined} />],
+    [
+      'the login request',
+      (onCancel: () => void) => <LoginRequiredDialog visible onClose={onCancel} onLogIn={() => undefined} />,
+    ],
     ['the first list', (onCancel: () => void) => <FirstListDialog {...props} onCancel={onCancel} />],
     ['a new list', (onCancel: () => void) => <NewListDialog {...props} onCancel={onCancel} />],
-    ['the list choice', (onCancel: () => void) => <ChooseListDialog visible onCancel={onCancel} onAdd={() => undefined} />],
+    [
+      'the list choice',
+      (onCancel: () => void) => <ChooseListDialog visible onCancel={onCancel} onAdd={() => undefined} />,
+    ],
   ])('closes %s as its "Vazgeç" does', async (_dialog, draw) => {
     const onCancel = jest.fn();
     const { store } = createTestStore();

@@ -116,7 +116,8 @@ describe('the first start', () => {
     await advance(2000);
     skipIntro();
     // As if a login had been remembered meanwhile.
-    for (const [key, value] of Object.entries({ email: 'ada@ornek.com', saved: '1' })) fake.storage.items.set(key, value);
+    for (const [key, value] of Object.entries({ email: 'ada@ornek.com', saved: '1' }))
+      fake.storage.items.set(key, value);
     fake.secureStorage.items.set('password', 'sifre1');
 
     await setPage(store, 0);

@@ -9,7 +9,8 @@ import type { ContrastPort } from '../ports';
 export function createContrastPort(): ContrastPort {
   const isIos = Platform.OS === 'ios';
   return {
-    read: () => (isIos ? AccessibilityInfo.isDarkerSystemColorsEnabled() : AccessibilityInfo.isHighTextContrastEnabled()),
+    read: () =>
+      isIos ? AccessibilityInfo.isDarkerSystemColorsEnabled() : AccessibilityInfo.isHighTextContrastEnabled(),
     watch(listener) {
       const subscription = AccessibilityInfo.addEventListener(
         isIos ? 'darkerSystemColorsChanged' : 'highTextContrastChanged',

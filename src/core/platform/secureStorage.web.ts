@@ -64,7 +64,11 @@ export function createSecureStorage(): KeyValueStore {
   return {
     async setItem(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value));
+      const sealed = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await getKey(),
+        new TextEncoder().encode(value),
+      );
       await AsyncStorage.setItem(slot(name), `${PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
     },
     async removeItem(name) {
@@ -76,7 +80,11 @@ export function createSecureStorage(): KeyValueStore {
       const [iv, data] = stored.slice(PREFIX.length).split('.');
       if (!iv || !data) return null;
       try {
-        const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await getKey(), fromBase64(data));
+        const opened = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv) },
+          await getKey(),
+          fromBase64(data),
+        );
         return new TextDecoder().decode(opened);
       } catch {
         // Sealed under a key this browser no longer has: the value is lost, not an error.

@@ -7,7 +7,18 @@ import { prepareFavoriteList } from '../../service/flows';
 import { PATHS } from '../../service/paths';
 import { createTestStore } from '../../testing/fakePorts';
 import { openSharedList } from '../../testing/sharedList';
-import { advance, answer, memberStore, menuButton, names, renderNavigator, renderPage, renderScreen, tap, tapThrough } from '../../testing/harness';
+import {
+  advance,
+  answer,
+  memberStore,
+  menuButton,
+  names,
+  renderNavigator,
+  renderPage,
+  renderScreen,
+  tap,
+  tapThrough,
+} from '../../testing/harness';
 import { clippedTexts, displayTexts, setFontScale, textCount, uncappedDisplayTexts } from '../../testing/textLayout';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { IntroSlides } from '../account/IntroSlides';

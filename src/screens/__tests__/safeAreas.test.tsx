@@ -3,7 +3,15 @@ import { screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { prepareFavoriteList } from '../../service/flows';
 import { createTestStore } from '../../testing/fakePorts';
-import { memberStore, renderPage, renderScreen, settle, setSafeAreaInsets, tap, writeStore } from '../../testing/harness';
+import {
+  memberStore,
+  renderPage,
+  renderScreen,
+  settle,
+  setSafeAreaInsets,
+  tap,
+  writeStore,
+} from '../../testing/harness';
 
 /** A phone with a notch above and a navigation bar (or home indicator) below. */
 const INSETS = { top: 47, bottom: 34 };
@@ -27,7 +35,9 @@ function paddingOf(element: ReactTestInstance): ViewStyle {
 /** Whether a box around the element keeps it off this edge's inset. */
 function isInsideInset(element: ReactTestInstance, edge: 'top' | 'bottom'): boolean {
   const key = edge === 'top' ? 'paddingTop' : 'paddingBottom';
-  return ancestors(element).some((node) => typeof node.type === 'string' && Number(paddingOf(node)[key] ?? 0) >= INSETS[edge]);
+  return ancestors(element).some(
+    (node) => typeof node.type === 'string' && Number(paddingOf(node)[key] ?? 0) >= INSETS[edge],
+  );
 }
 
 const ACCOUNT_PAGES = [
@@ -37,26 +47,29 @@ const ACCOUNT_PAGES = [
 ];
 
 describe(`the account pages on ${Platform.OS}`, () => {
-  it.each(ACCOUNT_PAGES)('$page gives way to the keyboard with its input and send button, inside the safe area', async ({ open, send }) => {
-    await renderPage(createTestStore({ firstEnter: '0' }).store);
-    await open();
+  it.each(ACCOUNT_PAGES)(
+    '$page gives way to the keyboard with its input and send button, inside the safe area',
+    async ({ open, send }) => {
+      await renderPage(createTestStore({ firstEnter: '0' }).store);
+      await open();
 
-    const [avoider, ...more] = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
-    expect(more).toHaveLength(0);
-    // iOS pads the page by the keyboard's height; Android, drawn edge to edge, shrinks it.
-    expect(avoider.props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : 'height');
+      const [avoider, ...more] = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
+      expect(more).toHaveLength(0);
+      // iOS pads the page by the keyboard's height; Android, drawn edge to edge, shrinks it.
+      expect(avoider.props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : 'height');
 
-    // Both scroll with the page that gives way, and a tap on the button lands while the keyboard is up.
-    const scroller = within(avoider).UNSAFE_getByType(ScrollView);
-    expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
-    const input = within(scroller).getByLabelText('E-posta');
-    const button = within(scroller).getByRole('button', { name: send });
+      // Both scroll with the page that gives way, and a tap on the button lands while the keyboard is up.
+      const scroller = within(avoider).UNSAFE_getByType(ScrollView);
+      expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
+      const input = within(scroller).getByLabelText('E-posta');
+      const button = within(scroller).getByRole('button', { name: send });
 
-    for (const control of [input, button]) {
-      expect(isInsideInset(control, 'top')).toBe(true);
-      expect(isInsideInset(control, 'bottom')).toBe(true);
-    }
-  });
+      for (const control of [input, button]) {
+        expect(isInsideInset(control, 'top')).toBe(true);
+        expect(isInsideInset(control, 'bottom')).toBe(true);
+      }
+    },
+  );
 });
 
 describe(`the list-naming dialog on ${Platform.OS}`, () => {
@@ -68,7 +81,10 @@ describe(`the list-naming dialog on ${Platform.OS}`, () => {
     const [avoider, ...more] = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
     expect(more).toHaveLength(0);
     expect(avoider.props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : 'height');
-    for (const control of [within(avoider).getByLabelText('Liste adı'), within(avoider).getByRole('button', { name: 'Ekle' })]) {
+    for (const control of [
+      within(avoider).getByLabelText('Liste adı'),
+      within(avoider).getByRole('button', { name: 'Ekle' }),
+    ]) {
       expect(isInsideInset(control, 'top')).toBe(true);
       expect(isInsideInset(control, 'bottom')).toBe(true);
     }

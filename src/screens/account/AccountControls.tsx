@@ -7,15 +7,7 @@ import { keyActivation } from '../../ui/keyActivation';
 import { accountStyles } from './accountStyles';
 
 /** A full-width accent button of the account pages. */
-export function AccountButton({
-  text,
-  onPress,
-  width,
-}: {
-  text: string;
-  onPress: () => void;
-  width: number;
-}) {
+export function AccountButton({ text, onPress, width }: { text: string; onPress: () => void; width: number }) {
   const colors = useTextColors();
   return (
     <Pressable

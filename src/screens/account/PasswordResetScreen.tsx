@@ -92,12 +92,19 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
             style={accountStyles.input}
             containerStyle={[accountStyles.field, styles.firstField]}
           />
-          <ErrorLine shown={emailError === 11}>{`Lütfen ${store.resetCodeDigits} haneli onay kodunu giriniz`}</ErrorLine>
+          <ErrorLine
+            shown={emailError === 11}
+          >{`Lütfen ${store.resetCodeDigits} haneli onay kodunu giriniz`}</ErrorLine>
           <ErrorLine shown={codeRefused}>Onay kodu uyuşmuyor</ErrorLine>
           <PasswordField label="Yeni şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
           <ErrorLine shown={emailError === 12}>Lütfen 6 karakterli bir şifre giriniz</ErrorLine>
           <ErrorLine shown={emailError === 13}>Şifreler uyuşmuyor</ErrorLine>
-          <PasswordField label="Yeni şifre tekrar" placeholder="Şifre Tekrar" value={PasswordCheck} onChangeText={handlePasswordCheck} />
+          <PasswordField
+            label="Yeni şifre tekrar"
+            placeholder="Şifre Tekrar"
+            value={PasswordCheck}
+            onChangeText={handlePasswordCheck}
+          />
           <AccountButton text="Şifreyi Değiştir " onPress={handlePressSendNewPassword} width={formWidth} />
         </View>
       ) : (
@@ -118,7 +125,9 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
           />
           <ErrorLine shown={emailError === 1}>Email alanı boş olamaz</ErrorLine>
           <ErrorLine shown={emailError === 2}>Email formatı doğru değil</ErrorLine>
-          <Text style={accountStyles.error}>{sameId(store.forgotPasswordCode, 400) ? 'Email adresi kayıtlı değil' : ''}</Text>
+          <Text style={accountStyles.error}>
+            {sameId(store.forgotPasswordCode, 400) ? 'Email adresi kayıtlı değil' : ''}
+          </Text>
           <AccountButton text="Yenileme Kodu Al " onPress={handlePressSendCode} width={formWidth} />
         </View>
       )}

@@ -88,8 +88,15 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
         <ErrorLine shown={emailError === 2}>Lütfen geçerli bir e-posta girin</ErrorLine>
         <PasswordField label="Şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
         <ErrorLine shown={store.registrationuserPasswordError === 1}>Şifre en az 6 karakter olmalıdır</ErrorLine>
-        <PasswordField label="Şifre tekrar" placeholder="Şifre Tekrar" value={PasswordCheck} onChangeText={handlePasswordCheck} />
-        <ErrorLine shown={store.registrationuserPasswordError === 2}>Girdiğiniz şifreler birbiri ile uyuşmuyor</ErrorLine>
+        <PasswordField
+          label="Şifre tekrar"
+          placeholder="Şifre Tekrar"
+          value={PasswordCheck}
+          onChangeText={handlePasswordCheck}
+        />
+        <ErrorLine shown={store.registrationuserPasswordError === 2}>
+          Girdiğiniz şifreler birbiri ile uyuşmuyor
+        </ErrorLine>
       </View>
 
       <View style={styles.consent}>
@@ -108,12 +115,7 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
         <Text style={accountStyles.plain}>Üye misin? </Text>
         <TextLink text=" Giriş Yap" onPress={goToLogin} />
       </View>
-      <TextLink
-        text=" Üye Olmadan Devam Et"
-        onPress={handleGuest}
-        style={styles.guest}
-        textStyle={styles.guestText}
-      />
+      <TextLink text=" Üye Olmadan Devam Et" onPress={handleGuest} style={styles.guest} textStyle={styles.guestText} />
 
       <KvkkDialog visible={modalKvkk} onClose={() => setModalKvkk(false)} />
     </KeyboardSafePage>

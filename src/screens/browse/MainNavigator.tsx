@@ -1,5 +1,13 @@
 import { useMemo } from 'react';
-import { Dimensions, Keyboard, PanResponder, Platform, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import {
+  Dimensions,
+  Keyboard,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderHandlers,
+} from 'react-native';
 import {
   createDrawerNavigator,
   getDrawerStatusFromState,
@@ -109,7 +117,10 @@ function ModalStack({ navigation }: DrawerScreenProps<DrawerParamList, typeof MO
   );
 }
 
-type BeforeRemove = EventListenerCallback<EventMapCore<StackNavigationState<StackParamList>> & StackNavigationEventMap, 'beforeRemove'>;
+type BeforeRemove = EventListenerCallback<
+  EventMapCore<StackNavigationState<StackParamList>> & StackNavigationEventMap,
+  'beforeRemove'
+>;
 
 /**
  * In a browser the open drawer is an entry of the history of its own, but the back
@@ -124,7 +135,8 @@ function backClosesOpenDrawer({ navigation }: { navigation: StackNavigationProp<
     beforeRemove: (event) => {
       const drawer = navigation.getParent<DrawerNavigationProp<DrawerParamList>>();
       const drawerState = drawer?.getState();
-      if (event.data.action.type !== 'GO_BACK' || !drawerState || getDrawerStatusFromState(drawerState) !== 'open') return;
+      if (event.data.action.type !== 'GO_BACK' || !drawerState || getDrawerStatusFromState(drawerState) !== 'open')
+        return;
       event.preventDefault();
       drawer.closeDrawer();
     },

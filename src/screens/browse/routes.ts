@@ -1,5 +1,10 @@
 import { Platform } from 'react-native';
-import { CommonActions, type NavigationAction, type NavigationState, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 
 /** The routes of the main stack. None takes parameters: screens read what they need from the store. */
 export type StackParamList = {

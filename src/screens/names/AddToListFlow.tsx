@@ -5,12 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import type { Id } from '../../core/records';
 import { useStore } from '../../core/StoreContext';
-import {
-  addToList,
-  createFirstListAndSave,
-  saveIntoCurrentList,
-  type SavedName,
-} from '../../service/flows';
+import { addToList, createFirstListAndSave, saveIntoCurrentList, type SavedName } from '../../service/flows';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { palette } from '../../ui/palette';
 import { useTextColors } from '../../ui/contrast';
@@ -104,8 +99,16 @@ export function useAddToListFlow({ shownName, reloadsFirstList }: AddToListOptio
 export function AddToListFlow({ flow }: { flow: AddToListFlowState }) {
   return (
     <>
-      <LoginRequiredDialog visible={flow.openDialog === 'loginRequired'} onClose={flow.closeDialog} onLogIn={flow.logIn} />
-      <ChooseListDialog visible={flow.openDialog === 'chooseList'} onCancel={flow.closeDialog} onAdd={flow.sendSaveData} />
+      <LoginRequiredDialog
+        visible={flow.openDialog === 'loginRequired'}
+        onClose={flow.closeDialog}
+        onLogIn={flow.logIn}
+      />
+      <ChooseListDialog
+        visible={flow.openDialog === 'chooseList'}
+        onCancel={flow.closeDialog}
+        onAdd={flow.sendSaveData}
+      />
       <FirstListDialog
         visible={flow.openDialog === 'firstList'}
         listName={flow.FavoriteName}
@@ -146,7 +149,12 @@ export const NameDetailsFooter = observer(function NameDetailsFooter({ onAdd }: 
       {isSaved ? (
         <Text style={styles.footerText}>{store.footerAlert}</Text>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Listeme Ekle" style={styles.addButton} onPress={onAdd}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Listeme Ekle"
+          style={styles.addButton}
+          onPress={onAdd}
+        >
           <Ionicons name="add-circle-outline" size={30} color={palette.accent} />
           <Text style={[styles.addText, { color: colors.accent }]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
             Listeme Ekle

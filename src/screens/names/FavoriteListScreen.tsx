@@ -45,15 +45,7 @@ const ACTIVE_THUMB_ON_WEB = Platform.OS === 'web' ? { activeThumbColor: palette.
 const SWITCH_TRACK_OFF = '#8a8a8a';
 
 type OpenDialog =
-  | 'none'
-  | 'newList'
-  | 'removeName'
-  | 'deleteList'
-  | 'joinList'
-  | 'members'
-  | 'leaveList'
-  | 'removeMember'
-  | 'voting';
+  'none' | 'newList' | 'removeName' | 'deleteList' | 'joinList' | 'members' | 'leaveList' | 'removeMember' | 'voting';
 
 /** The entry being removed: its position, and the name it showed when its minus was tapped. */
 type PendingRemoval = { position: number; nameId: Id };
@@ -188,7 +180,11 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   const memberCount = sharedList ? (sharedList.members ?? store.shownMembers.length) : 0;
   const renderBody = useCallback(
     (row: FavoriteRowEntry) => (
-      <NameRowBody name={row.value} explanation={row.explanation} onDetails={() => getNameDetails(row.namesid, row.gender)} />
+      <NameRowBody
+        name={row.value}
+        explanation={row.explanation}
+        onDetails={() => getNameDetails(row.namesid, row.gender)}
+      />
     ),
     [getNameDetails],
   );
@@ -223,7 +219,9 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
               )}
               {store.canShare ? (
                 <View style={styles.shareBar}>
-                  {role === 'owner' ? <BarButton icon="share-social-outline" text="Paylaş" onPress={shareList} /> : null}
+                  {role === 'owner' ? (
+                    <BarButton icon="share-social-outline" text="Paylaş" onPress={shareList} />
+                  ) : null}
                   {sharedList ? (
                     <>
                       <BarButton
@@ -379,7 +377,10 @@ function renderTitle(row: FavoriteRowEntry) {
   return (
     <>
       <View style={styles.disc}>
-        <Text style={[styles.discNumber, number > 99 && styles.discNumberSmall]} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+        <Text
+          style={[styles.discNumber, number > 99 && styles.discNumberSmall]}
+          maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}
+        >
           {number}
         </Text>
       </View>

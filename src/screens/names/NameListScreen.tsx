@@ -37,7 +37,12 @@ const REFRESH_MARK_MS = 1500;
  * How much of the list is drawn: a page of 30 rows in one batch, and a window of a
  * few screens around what is shown, so a long result keeps few rows mounted.
  */
-const LIST_WINDOW = { initialNumToRender: 30, maxToRenderPerBatch: 30, updateCellsBatchingPeriod: 16, windowSize: 7 } as const;
+const LIST_WINDOW = {
+  initialNumToRender: 30,
+  maxToRenderPerBatch: 30,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 7,
+} as const;
 
 const rowKey = (entry: AccordionEntry) => `${entry.index}:${String(entry.namesid)}`;
 const rowLabel = (entry: AccordionEntry) => entry.name;
@@ -109,7 +114,9 @@ export const NameListScreen = observer(function NameListScreen() {
   };
 
   const scrollProps = useScrollRest((rest: ScrollRest) => {
-    if (shouldLoadNextPage(rest, windowHeight, pageNumber.current, store.listNames.length, store.accordionListPageSize)) {
+    if (
+      shouldLoadNextPage(rest, windowHeight, pageNumber.current, store.listNames.length, store.accordionListPageSize)
+    ) {
       endScroolPage(pageNumber.current + 1);
     }
   });
@@ -124,7 +131,9 @@ export const NameListScreen = observer(function NameListScreen() {
 
   const { addButton } = flow;
   const renderAccessory = useCallback(
-    (entry: AccordionEntry) => <AddIcon name={entry.name} onPress={() => addButton({ id: entry.namesid, name: entry.name })} />,
+    (entry: AccordionEntry) => (
+      <AddIcon name={entry.name} onPress={() => addButton({ id: entry.namesid, name: entry.name })} />
+    ),
     [addButton],
   );
   const renderBody = useCallback(

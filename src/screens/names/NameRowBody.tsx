@@ -8,7 +8,15 @@ import { rowLabels } from './rowLabels';
 const BODY_INSET = 32;
 
 /** The opened body of a name's row: its meaning, then the link to its details. */
-export function NameRowBody({ name, explanation, onDetails }: { name: string; explanation: string; onDetails: () => void }) {
+export function NameRowBody({
+  name,
+  explanation,
+  onDetails,
+}: {
+  name: string;
+  explanation: string;
+  onDetails: () => void;
+}) {
   return (
     <>
       <Text style={styles.meaningHeading}>Anlamı</Text>

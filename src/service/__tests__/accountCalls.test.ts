@@ -36,7 +36,10 @@ describe('send_user_data', () => {
     expect(store.listFavorite).toEqual([]);
     expect(store.favoriteItemList).toEqual([]);
     expect(fake.alerts).toEqual([
-      { title: undefined, message: 'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.' },
+      {
+        title: undefined,
+        message: 'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.',
+      },
     ]);
     expect(fake.logLines).toEqual(['kullanıcı kaydına girdi', 'kaydet response  : 44']);
 
@@ -119,7 +122,12 @@ describe('check_login', () => {
   });
 
   it.each([
-    ['refused with 401', (r: { respond(s: number): void }) => r.respond(401), 1, 'Error: Request failed with status code 401'],
+    [
+      'refused with 401',
+      (r: { respond(s: number): void }) => r.respond(401),
+      1,
+      'Error: Request failed with status code 401',
+    ],
     ['without a connection', (r: { failNetwork(): void }) => r.failNetwork(), 2, 'Error: Network Error'],
   ])('%s sets loginEmailPasswordError to %i and shows no alert', async (_what, fail, code, text) => {
     const { store, fake } = createTestStore();
@@ -243,7 +251,11 @@ describe('changeNewPassword', () => {
   });
 
   it.each([
-    ['refused with 400', (r: { respond(s: number): void }) => r.respond(400), [{ title: 'Dikkat!', message: 'Error: Request failed with status code 400' }]],
+    [
+      'refused with 400',
+      (r: { respond(s: number): void }) => r.respond(400),
+      [{ title: 'Dikkat!', message: 'Error: Request failed with status code 400' }],
+    ],
     [
       'without a connection',
       (r: { failNetwork(): void }) => r.failNetwork(),

@@ -323,7 +323,11 @@ describe('the request of each call', () => {
 describe('failures of each call', () => {
   const kinds = [
     { kind: 'network', fail: (f: Fake) => f.requests[0].failNetwork(), text: 'Error: Network Error' },
-    { kind: 'status 500', fail: (f: Fake) => f.requests[0].respond(500, { message: 'x' }), text: 'Error: Request failed with status code 500' },
+    {
+      kind: 'status 500',
+      fail: (f: Fake) => f.requests[0].respond(500, { message: 'x' }),
+      text: 'Error: Request failed with status code 500',
+    },
   ] as const;
   const table = CALLS.flatMap((row) => kinds.map((kind) => ({ ...row, ...kind })));
 
@@ -356,7 +360,9 @@ describe('failures of each call', () => {
 
     expect(row.failed(store, fake)).toBe(true);
     expect(row.succeeded(store, fake)).toBe(false);
-    const failureLines = fake.logLines.slice(linesBefore).filter((line) => row.failureLog && line.startsWith(row.failureLog));
+    const failureLines = fake.logLines
+      .slice(linesBefore)
+      .filter((line) => row.failureLog && line.startsWith(row.failureLog));
     expect(failureLines).toEqual(row.failureLog ? [expect.stringMatching(/^\S.*TypeError: /)] : []);
     expect(fake.alerts.filter((alert) => alert.title === CONNECTION.title)).toEqual([]);
   });
@@ -421,7 +427,9 @@ describe('answers of the wrong shape', () => {
     expect(changedFields(before, fieldsOf(store)).filter((key) => !row.failureWrites?.includes(key))).toEqual([]);
     expect(fake.requests).toHaveLength(1);
     if (row.failureLog) {
-      expect(fake.logLines.slice(linesBefore)).toEqual([expect.stringMatching(new RegExp(`^${row.failureLog}TypeError: Expected .* at answer`))]);
+      expect(fake.logLines.slice(linesBefore)).toEqual([
+        expect.stringMatching(new RegExp(`^${row.failureLog}TypeError: Expected .* at answer`)),
+      ]);
     }
   });
 
@@ -444,24 +452,37 @@ describe('any answer ends in one branch', () => {
   const unhandled = (globalThis as unknown as { unhandledRejections: unknown[] }).unhandledRejections;
 
   /** Lets the runtime report rejections nobody handled. */
-  const settle = () => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+  const settle = () =>
+    new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
   type Outcome =
-    | { kind: 'answer'; status: number; body: unknown }
-    | { kind: 'refused'; status: number }
-    | { kind: 'network' };
+    { kind: 'answer'; status: number; body: unknown } | { kind: 'refused'; status: number } | { kind: 'network' };
 
   const outcomes = fc.oneof(
-    { weight: 6, arbitrary: fc.record({ kind: fc.constant('answer' as const), status: fc.integer({ min: 200, max: 299 }), body: fc.jsonValue() }) },
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        kind: fc.constant('answer' as const),
+        status: fc.integer({ min: 200, max: 299 }),
+        body: fc.jsonValue(),
+      }),
+    },
     {
       weight: 3,
       arbitrary: fc.record({
         kind: fc.constant('answer' as const),
         status: fc.constantFrom(200, 201),
-        body: fc.oneof(fc.constant(null), fc.array(fc.jsonValue(), { maxLength: 40 }), fc.dictionary(fc.string(), fc.jsonValue())),
+        body: fc.oneof(
+          fc.constant(null),
+          fc.array(fc.jsonValue(), { maxLength: 40 }),
+          fc.dictionary(fc.string(), fc.jsonValue()),
+        ),
       }),
     },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant('refused' as const), status: fc.integer({ min: 300, max: 599 }) }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('refused' as const), status: fc.integer({ min: 300, max: 599 }) }),
+    },
     { weight: 1, arbitrary: fc.constant({ kind: 'network' as const }) },
   );
 
@@ -494,7 +515,9 @@ describe('any answer ends in one branch', () => {
           // Another accepted status changes nothing (the analysis says so in an alert).
           expect(changedFields(before, fieldsOf(store))).toEqual([]);
           expect(fake.logLines.slice(linesBefore)).toEqual([]);
-          expect(fake.alerts).toEqual(row.name === 'namesAnalysisService' ? [{ title: undefined, message: 'Ece isim ' }] : []);
+          expect(fake.alerts).toEqual(
+            row.name === 'namesAnalysisService' ? [{ title: undefined, message: 'Ece isim ' }] : [],
+          );
         }
       }),
       { numRuns: 60 },

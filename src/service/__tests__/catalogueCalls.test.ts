@@ -2,7 +2,12 @@ import type { NameRecord } from '../../core/records';
 import { createTestStore, flush } from '../../testing/fakePorts';
 
 const names = (count: number): NameRecord[] =>
-  Array.from({ length: count }, (_, i) => ({ id: 100 + i, name: `İsim ${i}`, explanation: `<p>${i}</p>`, origin: 'Türkçe' }));
+  Array.from({ length: count }, (_, i) => ({
+    id: 100 + i,
+    name: `İsim ${i}`,
+    explanation: `<p>${i}</p>`,
+    origin: 'Türkçe',
+  }));
 
 describe('get_Names', () => {
   it.each([
@@ -43,8 +48,10 @@ describe('get_Names', () => {
     ['refused with 500', (r: { respond(s: number, b?: unknown): void }) => r.respond(500)],
     ['answered with a null body', (r: { respond(s: number, b?: unknown): void }) => r.respond(200, null)],
     // The bad entry lies past the first page, where only paging would reach it.
-    ['answered with a list holding a non-record', (r: { respond(s: number, b?: unknown): void }) =>
-      r.respond(200, [...names(40), null])],
+    [
+      'answered with a list holding a non-record',
+      (r: { respond(s: number, b?: unknown): void }) => r.respond(200, [...names(40), null]),
+    ],
   ])('%s leaves the previous rows', async (_what, answer) => {
     const { store, fake } = createTestStore();
     store.get_Names('', 0, 0, 'A', '1');

@@ -65,19 +65,32 @@ describe('get_FavoriteItemList', () => {
 });
 
 describe.each([
-  ['get_ListFavorite', (store: AppStore) => store.get_ListFavorite(), (store: AppStore) => store.listFavorite, 'get_ListFavorite : '],
-  ['get_FavoriteItemList', (store: AppStore) => store.get_FavoriteItemList(5), (store: AppStore) => store.favoriteItemList, 'get_FavoriteItemList  : '],
+  [
+    'get_ListFavorite',
+    (store: AppStore) => store.get_ListFavorite(),
+    (store: AppStore) => store.listFavorite,
+    'get_ListFavorite : ',
+  ],
+  [
+    'get_FavoriteItemList',
+    (store: AppStore) => store.get_FavoriteItemList(5),
+    (store: AppStore) => store.favoriteItemList,
+    'get_FavoriteItemList  : ',
+  ],
 ] as const)('%s answered with a list holding a non-record', (_action, call, kept, prefix) => {
-  it.each([[[SHORT, null]], [[ECE, 7]], [[['Ece']]]])('%j keeps what the store held and leaves a line', async (body) => {
-    const { store, fake } = loggedIn();
-    store.favoriteItemList = [ECE];
-    const before = kept(store).slice();
-    call(store);
-    fake.requests[0].respond(200, body);
-    await flush();
-    expect(kept(store)).toEqual(before);
-    expect(fake.logLines.at(-1)).toMatch(new RegExp(`^${prefix}`));
-  });
+  it.each([[[SHORT, null]], [[ECE, 7]], [[['Ece']]]])(
+    '%j keeps what the store held and leaves a line',
+    async (body) => {
+      const { store, fake } = loggedIn();
+      store.favoriteItemList = [ECE];
+      const before = kept(store).slice();
+      call(store);
+      fake.requests[0].respond(200, body);
+      await flush();
+      expect(kept(store)).toEqual(before);
+      expect(fake.logLines.at(-1)).toMatch(new RegExp(`^${prefix}`));
+    },
+  );
 });
 
 describe('new_favorite', () => {
@@ -276,7 +289,9 @@ describe('after a log-out', () => {
     const { store, fake } = loggedIn();
     store.logOut();
     store.check_login('ada@ornek.com', 'sifre1');
-    fake.last('ZeluAccountCont/login').respond(200, { token: 'tok-2', id: 9, boyNames: 1, girlNames: 1, unisexNames: 1 });
+    fake
+      .last('ZeluAccountCont/login')
+      .respond(200, { token: 'tok-2', id: 9, boyNames: 1, girlNames: 1, unisexNames: 1 });
     await flush();
     fake.last(LISTS).respond(200, [LONG]);
     await flush();

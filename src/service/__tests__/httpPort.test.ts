@@ -44,8 +44,10 @@ beforeEach(() => {
   reply = (res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 });
 
-const json = (status: number, text: string): Reply => (res) =>
-  res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
+const json =
+  (status: number, text: string): Reply =>
+  (res) =>
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
 
 async function failureOf(port: HttpPort, url: string): Promise<ServiceError> {
   try {
@@ -125,13 +127,16 @@ describe('createFetchHttp against a local server', () => {
   });
 
   // The text ends up in log lines and in an alert; a reset answer's body holds the code.
-  it.each(['token 4711', '{"token":"4711", oops'])('reports the body %j as kind other without echoing it', async (text) => {
-    reply = json(200, text);
-    const error = await failureOf(port(), `${base}x`);
-    expect(error.kind).toBe('other');
-    expect(error.text).toMatch(/^SyntaxError: /);
-    expect(error.text).not.toContain('4711');
-  });
+  it.each(['token 4711', '{"token":"4711", oops'])(
+    'reports the body %j as kind other without echoing it',
+    async (text) => {
+      reply = json(200, text);
+      const error = await failureOf(port(), `${base}x`);
+      expect(error.kind).toBe('other');
+      expect(error.text).toMatch(/^SyntaxError: /);
+      expect(error.text).not.toContain('4711');
+    },
+  );
 });
 
 describe('a call over the real port', () => {
@@ -160,7 +165,14 @@ describe('a call over the real port', () => {
     const { store, fake } = storeOverRealHttp();
     store.send_user_data('Ada', 'Yıldız', 'a@b.co', 'gizli1', 'gizli1');
     await until(() => fake.alerts.length > 0);
-    expect(fake.alerts).toEqual([{ title: 'Dikkat!', message: ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır' }]);
-    expect(JSON.parse(received[0].body)).toEqual({ Name: 'Ada', Surname: 'Yıldız', Email: 'a@b.co', Password: 'gizli1' });
+    expect(fake.alerts).toEqual([
+      { title: 'Dikkat!', message: ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır' },
+    ]);
+    expect(JSON.parse(received[0].body)).toEqual({
+      Name: 'Ada',
+      Surname: 'Yıldız',
+      Email: 'a@b.co',
+      Password: 'gizli1',
+    });
   });
 });

@@ -92,7 +92,7 @@ describe('votes', () => {
   it.each([
     ['a log-out', (store: AppStore) => store.logOut()],
     ['an exit from the menu', (store: AppStore) => store.logOutFromMenu()],
-    ['the next user\'s login', (store: AppStore) => store.check_login('b@c.de', 'secret2')],
+    ["the next user's login", (store: AppStore) => store.check_login('b@c.de', 'secret2')],
   ])('are forgotten at %s, so the next user of the phone never sees them', async (_case, leave) => {
     const { store, fake } = await sharing();
     leave(store);
@@ -248,7 +248,7 @@ describe('members', () => {
     ]);
   });
 
-  it('knows the user\'s part in the list from its people, and owns a list nobody joined', async () => {
+  it("knows the user's part in the list from its people, and owns a list nobody joined", async () => {
     const { store } = await sharing();
     expect(store.shownListRole).toBe('owner');
     store.userIdString = 10;

@@ -28,7 +28,11 @@ function countingRenderers() {
       return <Text>{`Anlam ${entry.id}`}</Text>;
     },
     renderAccessory: (entry: Entry) => (
-      <Pressable accessibilityRole="button" accessibilityLabel={`Ekle ${entry.id}`} onPress={() => accessoryPresses.push(entry.id)} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ekle ${entry.id}`}
+        onPress={() => accessoryPresses.push(entry.id)}
+      />
     ),
   };
 }

@@ -45,7 +45,8 @@ describe('the dropdown as a screen reader meets it', () => {
     expect(closers).toHaveLength(1);
     expect(within(closers[0]).getByText('Kapat')).toBeVisible();
     const backdrop = screen.UNSAFE_root.findAll(
-      (node) => node.props.importantForAccessibility === 'no-hide-descendants' && typeof node.props.onPress === 'function',
+      (node) =>
+        node.props.importantForAccessibility === 'no-hide-descendants' && typeof node.props.onPress === 'function',
     );
     expect(backdrop.length).toBeGreaterThan(0);
     expect(backdrop.every((node) => node.props.accessible === false && node.props['aria-hidden'] === true)).toBe(true);

@@ -34,10 +34,10 @@ describe('a meaning from the service', () => {
   const hostile =
     '<p>Cesur <b>yürekli</b></p>' +
     "<script>globalThis.__ranBy = 'script'</script>" +
-    "<style>p { color: red }</style>" +
-    "<img src=\"https://img.test/a.png\" onerror=\"globalThis.__ranBy = 'onerror'\" onload=\"globalThis.__ranBy = 'onload'\">" +
-    "<img src=\"x\" onerror=\"globalThis.__ranBy = 'broken picture'\">" +
-    "<a href=\"javascript:globalThis.__ranBy = 'link'\" onclick=\"globalThis.__ranBy = 'click'\">tıkla</a>" +
+    '<style>p { color: red }</style>' +
+    '<img src="https://img.test/a.png" onerror="globalThis.__ranBy = \'onerror\'" onload="globalThis.__ranBy = \'onload\'">' +
+    '<img src="x" onerror="globalThis.__ranBy = \'broken picture\'">' +
+    '<a href="javascript:globalThis.__ranBy = \'link\'" onclick="globalThis.__ranBy = \'click\'">tıkla</a>' +
     '<iframe src="https://evil.test/"></iframe><form><input value="gizli"></form>';
 
   it('is drawn as its text and formatting, and none of its script, handlers or javascript: link runs', async () => {
@@ -86,13 +86,21 @@ describe('a meaning from the service', () => {
 
 describe('sanitising rules', () => {
   it.each([
-    ['img', { src: 'https://a.test/p.png', onerror: 'x()', ONLOAD: 'y()', alt: 'resim' }, { src: 'https://a.test/p.png', alt: 'resim' }],
+    [
+      'img',
+      { src: 'https://a.test/p.png', onerror: 'x()', ONLOAD: 'y()', alt: 'resim' },
+      { src: 'https://a.test/p.png', alt: 'resim' },
+    ],
     ['img', { src: 'javascript:x()', srcset: 'https://a.test/p.png 2x' }, {}],
     ['img', { src: 'data:image/png;base64,iVBORw0KGgo=' }, { src: 'data:image/png;base64,iVBORw0KGgo=' }],
     ['img', { src: 'data:image/svg+xml;base64,PHN2Zz4=' }, {}],
     ['a', { href: 'https://a.test/', onmouseover: 'x()', target: '_blank' }, { href: 'https://a.test/' }],
     ['a', { href: 'javascript:x()', src: 'https://a.test/p.png' }, {}],
-    ['p', { style: 'color: red', class: 'x', formaction: 'javascript:x()', 'xlink:href': 'javascript:x()' }, { style: 'color: red', class: 'x' }],
+    [
+      'p',
+      { style: 'color: red', class: 'x', formaction: 'javascript:x()', 'xlink:href': 'javascript:x()' },
+      { style: 'color: red', class: 'x' },
+    ],
   ])('<%s> %j keeps %j', (name, attribs, kept) => {
     const copy: Record<string, string> = { ...attribs };
     sanitizeAttributes(name, copy);

@@ -37,10 +37,13 @@ describe('the ratios', () => {
     expect(contrastRatio(TEXT_COLORS.usual.onAccent, colour)).toBeLessThan(AA);
   });
 
-  it.each(Object.entries(PAGE_COLOURS))('an accent-coloured text on %s reaches AA only in the increased colours', (_name, colour) => {
-    expect(contrastRatio(TEXT_COLORS.increased.accent, colour)).toBeGreaterThanOrEqual(AA);
-    expect(contrastRatio(TEXT_COLORS.usual.accent, colour)).toBeLessThan(AA);
-  });
+  it.each(Object.entries(PAGE_COLOURS))(
+    'an accent-coloured text on %s reaches AA only in the increased colours',
+    (_name, colour) => {
+      expect(contrastRatio(TEXT_COLORS.increased.accent, colour)).toBeGreaterThanOrEqual(AA);
+      expect(contrastRatio(TEXT_COLORS.usual.accent, colour)).toBeLessThan(AA);
+    },
+  );
 
   it('leave the palette as it is', () => {
     expect(palette).toMatchObject({ accent: '#f6af43', title: '#302b70', background: '#ebe6ef', white: '#ffffff' });
@@ -55,7 +58,12 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
 afterEach(() => jest.useRealTimers());
 
 /** Texts on the accent or a gender colour, and texts in the accent colour, where a user meets them. */
-const PLACES: { name: string; text: string; kind: 'onAccent' | 'accent'; draw: (store: ReturnType<typeof createTestStore>) => Promise<void> }[] = [
+const PLACES: {
+  name: string;
+  text: string;
+  kind: 'onAccent' | 'accent';
+  draw: (store: ReturnType<typeof createTestStore>) => Promise<void>;
+}[] = [
   { name: "the login page's button", text: 'Giriş Yap', kind: 'onAccent', draw: ({ store }) => renderPage(store) },
   { name: "the login page's link", text: 'Üye Ol', kind: 'accent', draw: ({ store }) => renderPage(store) },
   {
@@ -114,26 +122,31 @@ const PLACES: { name: string; text: string; kind: 'onAccent' | 'accent'; draw: (
 ];
 
 describe('when the system asks for more contrast', () => {
-  it.each(PLACES)('$name: follows the setting at the first drawing and at each change', async ({ text, kind, draw }) => {
-    const created = memberStore();
-    created.fake.contrast.set(true);
-    await draw(created);
-    expect(colourOf(text)).toBe(TEXT_COLORS.increased[kind]);
+  it.each(PLACES)(
+    '$name: follows the setting at the first drawing and at each change',
+    async ({ text, kind, draw }) => {
+      const created = memberStore();
+      created.fake.contrast.set(true);
+      await draw(created);
+      expect(colourOf(text)).toBe(TEXT_COLORS.increased[kind]);
 
-    await act(async () => created.fake.contrast.set(false));
-    expect(colourOf(text)).toBe(TEXT_COLORS.usual[kind]);
-    await act(async () => created.fake.contrast.set(true));
-    expect(colourOf(text)).toBe(TEXT_COLORS.increased[kind]);
-  });
+      await act(async () => created.fake.contrast.set(false));
+      expect(colourOf(text)).toBe(TEXT_COLORS.usual[kind]);
+      await act(async () => created.fake.contrast.set(true));
+      expect(colourOf(text)).toBe(TEXT_COLORS.increased[kind]);
+    },
+  );
 
   it('the search button drops the shadow that only a white label needs', async () => {
     const created = memberStore();
     created.fake.contrast.set(true);
     await PLACES[3].draw(created);
-    expect(StyleSheet.flatten(screen.getByText('   Filtreleri Uygula').props.style)).not.toHaveProperty('textShadowColor');
+    expect(StyleSheet.flatten(screen.getByText('   Filtreleri Uygula').props.style)).not.toHaveProperty(
+      'textShadowColor',
+    );
   });
 
-  it('a dropdown sheet and a meaning\'s link follow it too', async () => {
+  it("a dropdown sheet and a meaning's link follow it too", async () => {
     const created = memberStore();
     created.fake.contrast.set(true);
     created.store.get_Names('', '', '', 'A', '1');

@@ -20,13 +20,16 @@ describe(`the contrast setting on ${Platform.OS}`, () => {
     expect(AccessibilityInfo[other.read]).not.toHaveBeenCalled();
   });
 
-  it("hears each change of that setting until it stops watching", () => {
+  it('hears each change of that setting until it stops watching', () => {
     const remove = jest.fn();
     jest.mocked(AccessibilityInfo.addEventListener).mockReturnValueOnce({ remove } as never);
     const heard: boolean[] = [];
 
     const stop = createContrastPort().watch((isIncreased) => heard.push(isIncreased));
-    const [event, handler] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls[0] as unknown as [string, (value: boolean) => void];
+    const [event, handler] = jest.mocked(AccessibilityInfo.addEventListener).mock.calls[0] as unknown as [
+      string,
+      (value: boolean) => void,
+    ];
     handler(true);
     handler(false);
     stop();

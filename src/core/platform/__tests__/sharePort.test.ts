@@ -6,8 +6,18 @@ describe("the browser's share port", () => {
   type Case = { share?: () => Promise<undefined>; clipboard: boolean };
   it.each<[string, Case, string, string[]]>([
     ['shares through the share sheet', { share: async () => undefined, clipboard: true }, 'shared', []],
-    ['reports a closed sheet, copying nothing', { share: async () => Promise.reject(abort()), clipboard: true }, 'dismissed', []],
-    ['copies when the sheet refuses', { share: async () => Promise.reject(new Error('not allowed')), clipboard: true }, 'copied', ['metin']],
+    [
+      'reports a closed sheet, copying nothing',
+      { share: async () => Promise.reject(abort()), clipboard: true },
+      'dismissed',
+      [],
+    ],
+    [
+      'copies when the sheet refuses',
+      { share: async () => Promise.reject(new Error('not allowed')), clipboard: true },
+      'copied',
+      ['metin'],
+    ],
     ['copies without a sheet', { clipboard: true }, 'copied', ['metin']],
   ])('%s', async (_case, { share, clipboard }, outcome, copied) => {
     const written: string[] = [];

@@ -153,28 +153,36 @@ describe('after a log-out from the menu', () => {
   it.each([
     ['who typed the pair', {}],
     ['whose pair was remembered', REMEMBERED],
-  ])('of a member %s shows the last e-mail and an empty password, and logs in only when tapped', async (_who, stored) => {
-    const { store, fake } = await openLogin(stored);
-    typeInto('E-posta', 'can@ornek.com');
-    typeInto('Şifre', 'gizli12');
-    await tap('Giriş Yap');
-    fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
-    await advance(1000);
-    expect(screen.getByText('Ana gezinti')).toBeTruthy();
-    const loginsBefore = fake.sentTo(PATHS.login).length;
+  ])(
+    'of a member %s shows the last e-mail and an empty password, and logs in only when tapped',
+    async (_who, stored) => {
+      const { store, fake } = await openLogin(stored);
+      typeInto('E-posta', 'can@ornek.com');
+      typeInto('Şifre', 'gizli12');
+      await tap('Giriş Yap');
+      fake.last(PATHS.login).respond(200, LOGIN_ANSWER);
+      await advance(1000);
+      expect(screen.getByText('Ana gezinti')).toBeTruthy();
+      const loginsBefore = fake.sentTo(PATHS.login).length;
 
-    act(() => store.logOutFromMenu());
-    expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', '']);
-    await advance(2000);
-    expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', '']);
-    expect(store).toMatchObject({ logoutIf: 0, beniHatirla: 0, beniHatirlaEmail: 'can@ornek.com', beniHatirlaPassword: '' });
-    expect(fake.sentTo(PATHS.login)).toHaveLength(loginsBefore);
+      act(() => store.logOutFromMenu());
+      expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', '']);
+      await advance(2000);
+      expect([shown('E-posta'), shown('Şifre')]).toEqual(['can@ornek.com', '']);
+      expect(store).toMatchObject({
+        logoutIf: 0,
+        beniHatirla: 0,
+        beniHatirlaEmail: 'can@ornek.com',
+        beniHatirlaPassword: '',
+      });
+      expect(fake.sentTo(PATHS.login)).toHaveLength(loginsBefore);
 
-    await tap('Giriş Yap');
-    expect(fake.last(PATHS.login).body).toEqual({ Email: 'can@ornek.com', Password: '' });
-    expect(consoleError).not.toHaveBeenCalled();
-    expect(consoleWarn).not.toHaveBeenCalled();
-  });
+      await tap('Giriş Yap');
+      expect(fake.last(PATHS.login).body).toEqual({ Email: 'can@ornek.com', Password: '' });
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(consoleWarn).not.toHaveBeenCalled();
+    },
+  );
 
   it('of a guest leaves the texts as the user left them when nothing is remembered', async () => {
     const { store } = await openLogin();

@@ -98,21 +98,18 @@ describe('the register action', () => {
   it.each([
     ['the repetition still differs', '123457', [MESSAGES.differ], false],
     ['the repetition matches', '123456', [], true],
-  ])(
-    'drops a stale length message once the password is long enough (%s)',
-    async (_case, again, expected, sent) => {
-      const { store, fake } = await openRegistration();
-      fill('ayse@ornek.com', '123', '123');
-      await tap('Üye Ol');
-      expect(messagesShown()).toEqual([MESSAGES.tooShort]);
+  ])('drops a stale length message once the password is long enough (%s)', async (_case, again, expected, sent) => {
+    const { store, fake } = await openRegistration();
+    fill('ayse@ornek.com', '123', '123');
+    await tap('Üye Ol');
+    expect(messagesShown()).toEqual([MESSAGES.tooShort]);
 
-      fill('ayse@ornek.com', '123456', again);
-      await tap('Üye Ol');
-      expect(messagesShown()).toEqual(expected);
-      expect(store.registrationuserPasswordError).toBe(sent ? 0 : 2);
-      expect(fake.sentTo(PATHS.register)).toHaveLength(sent ? 1 : 0);
-    },
-  );
+    fill('ayse@ornek.com', '123456', again);
+    await tap('Üye Ol');
+    expect(messagesShown()).toEqual(expected);
+    expect(store.registrationuserPasswordError).toBe(sent ? 0 : 2);
+    expect(fake.sentTo(PATHS.register)).toHaveLength(sent ? 1 : 0);
+  });
 
   it('drops the mismatch message once the repetition matches', async () => {
     const { fake } = await openRegistration();
@@ -132,7 +129,9 @@ describe('the register action', () => {
     await tap('Üye Ol');
     fake.last(PATHS.register).respond(406);
     await settle();
-    expect(fake.alerts).toEqual([{ title: 'Dikkat!', message: ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır' }]);
+    expect(fake.alerts).toEqual([
+      { title: 'Dikkat!', message: ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır' },
+    ]);
     expect(screen.getByLabelText('E-posta').props.value).toBe('ayse@ornek.com');
   });
 });

@@ -3,9 +3,20 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LoginGate } from '../../../core/LoginGate';
 import type { RememberState } from '../../../core/remember';
 import { createTestStore } from '../../../testing/fakePorts';
-import { advance, isDrawerOpen, menuButton, mountedStubs, renderNavigator, tapThrough, TRANSITION_MS, writeStore } from '../../../testing/harness';
+import {
+  advance,
+  isDrawerOpen,
+  menuButton,
+  mountedStubs,
+  renderNavigator,
+  tapThrough,
+  TRANSITION_MS,
+  writeStore,
+} from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({
+  NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
+}));
 jest.mock('../../names/FavoriteListScreen', () => ({
   FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));

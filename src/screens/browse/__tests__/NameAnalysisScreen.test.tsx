@@ -4,7 +4,9 @@ import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
 import { advance, menuButton, renderNavigator, tapThrough, TRANSITION_MS } from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({
+  NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
+}));
 jest.mock('../../names/FavoriteListScreen', () => ({
   FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));

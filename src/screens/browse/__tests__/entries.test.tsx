@@ -6,9 +6,19 @@ import type { FavoriteListRecord, Id } from '../../../core/records';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
 import { createdScreens } from '../../../testing/StubScreen';
-import { advance, isDrawerOpen, menuButton, mountedStubs, renderNavigator, tapThrough, TRANSITION_MS } from '../../../testing/harness';
+import {
+  advance,
+  isDrawerOpen,
+  menuButton,
+  mountedStubs,
+  renderNavigator,
+  tapThrough,
+  TRANSITION_MS,
+} from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({
+  NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
+}));
 jest.mock('../../names/FavoriteListScreen', () => ({
   FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));
@@ -67,7 +77,10 @@ describe('the counts', () => {
     const { store, fake } = await renderMember();
     await tapThrough(menuButton());
     const labels = () =>
-      screen.getAllByRole('button').map((button) => String(button.props.accessibilityLabel)).filter((label) => /İsim|isim/.test(label));
+      screen
+        .getAllByRole('button')
+        .map((button) => String(button.props.accessibilityLabel))
+        .filter((label) => /İsim|isim/.test(label));
     expect(labels()).toEqual(
       expect.arrayContaining([
         'Erkek isimleri, 5667 İsim',
@@ -83,7 +96,12 @@ describe('the counts', () => {
     fake.last(PATHS.login).respond(200, { token: 't', id: 7, boyNames: 12, girlNames: 34, unisexNames: 0 });
     await advance(TRANSITION_MS);
     expect(labels()).toEqual(
-      expect.arrayContaining(['Erkek isimleri, 12 İsim', 'Kız İsimleri, 34 İsim', 'Unisex isimler, 0 İsim', 'Unisex İsimler, 0 İsim']),
+      expect.arrayContaining([
+        'Erkek isimleri, 12 İsim',
+        'Kız İsimleri, 34 İsim',
+        'Unisex isimler, 0 İsim',
+        'Unisex İsimler, 0 İsim',
+      ]),
     );
     // The favourites entries hold no count and keep their plain names.
     expect(screen.getByRole('button', { name: 'Favori listem' })).toBeTruthy();
@@ -168,7 +186,14 @@ describe.each<Place>(['home', 'drawer'])("a member's favourites entry (%s)", (pl
     after: { id: Id; name: string };
     onlyoneList: boolean;
   }>([
-    { name: 'no list', lists: [], current: { id: 0, name: '' }, loads: [], after: { id: 0, name: '' }, onlyoneList: false },
+    {
+      name: 'no list',
+      lists: [],
+      current: { id: 0, name: '' },
+      loads: [],
+      after: { id: 0, name: '' },
+      onlyoneList: false,
+    },
     {
       name: 'one list',
       lists: LISTS.slice(0, 1),

@@ -3,9 +3,19 @@ import { LoginGate } from '../../../core/LoginGate';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
 import { createdScreens } from '../../../testing/StubScreen';
-import { advance, isDrawerOpen, menuButton, mountedStubs, renderNavigator, tapThrough, TRANSITION_MS } from '../../../testing/harness';
+import {
+  advance,
+  isDrawerOpen,
+  menuButton,
+  mountedStubs,
+  renderNavigator,
+  tapThrough,
+  TRANSITION_MS,
+} from '../../../testing/harness';
 
-jest.mock('../../names/NameListScreen', () => ({ NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen }));
+jest.mock('../../names/NameListScreen', () => ({
+  NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
+}));
 jest.mock('../../names/FavoriteListScreen', () => ({
   FavoriteListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
 }));

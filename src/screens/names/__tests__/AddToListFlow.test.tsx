@@ -81,14 +81,19 @@ describe('the add decision', () => {
     // Nothing is reloaded after a save into the only list.
     expect(fake.sentTo(PATHS.favoriteNames)).toHaveLength(0);
     // The screen reader hears the confirmation, not the reminder the screen opened with.
-    expect(fake.announced.filter((text) => !text.startsWith('Sizin için'))).toEqual(['İsim 2 listenize başarıyla eklenmiştir :)']);
+    expect(fake.announced.filter((text) => !text.startsWith('Sizin için'))).toEqual([
+      'İsim 2 listenize başarıyla eklenmiştir :)',
+    ]);
   });
 
   it('leaves the footer as it was when the name is already in the list', async () => {
     const { fake } = await listOf(memberStore([LISTS[0]]));
     fireEvent.press(plus(0));
     await answer(fake, PATHS.addFavoriteName, 409);
-    expect(fake.alerts).toContainEqual({ title: 'Dikkat', message: 'Eklemek istediğiniz isim listenizde bulunmaktadır.' });
+    expect(fake.alerts).toContainEqual({
+      title: 'Dikkat',
+      message: 'Eklemek istediğiniz isim listenizde bulunmaktadır.',
+    });
     expect(screen.getByText('Beğendiğin isimleri listene eklemeyi unutma :)')).toBeTruthy();
   });
 });

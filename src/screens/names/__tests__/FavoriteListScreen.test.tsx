@@ -48,7 +48,7 @@ describe('FavoriteListScreen', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it("with one list shows its name in place of a chooser and loads its names by itself, once", async () => {
+  it('with one list shows its name in place of a chooser and loads its names by itself, once', async () => {
     const created = memberStore([SEVDIKLERIM]);
     renderScreen(created.store, 'FavoriteList');
     const { fake, store } = created;
@@ -77,7 +77,7 @@ describe('FavoriteListScreen', () => {
     expect(rowNames()).toEqual(['Elif', 'Kerem', 'Deniz']);
   });
 
-  it('shows the chooser\'s label while there is no current list', () => {
+  it("shows the chooser's label while there is no current list", () => {
     const created = memberStore([SEVDIKLERIM, AILE]);
     created.store.lastAddListName = '';
     renderScreen(created.store, 'FavoriteList');
@@ -93,13 +93,18 @@ describe('FavoriteListScreen', () => {
     expect(screen.getByText('Cömertlik')).toBeTruthy();
   });
 
-  it("names its row in every row control a screen reader reaches", async () => {
+  it('names its row in every row control a screen reader reaches', async () => {
     const { fake } = openFavorites([SEVDIKLERIM, AILE], SEVDIKLERIM);
     await answer(fake, PATHS.favoriteNames, 200, ITEMS);
     fireEvent.press(screen.getByRole('button', { name: 'Deniz' }));
     const controls = screen.getAllByRole(/button|link/).map((control) => String(control.props.accessibilityLabel));
     expect(controls).toEqual(
-      expect.arrayContaining(['Elif, listeden çıkar', 'Kerem, listeden çıkar', 'Deniz, listeden çıkar', 'Deniz, tüm detayı']),
+      expect.arrayContaining([
+        'Elif, listeden çıkar',
+        'Kerem, listeden çıkar',
+        'Deniz, listeden çıkar',
+        'Deniz, tüm detayı',
+      ]),
     );
     expect(controls).not.toContain('Listeden çıkar');
   });

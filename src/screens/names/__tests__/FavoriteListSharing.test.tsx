@@ -67,7 +67,7 @@ describe('sharing on the favourite list screen', () => {
     expect(fake.shared[0]).toContain('48 saat geçerli');
   });
 
-  it('shows the count of people, each row\'s own vote and the matches, and sets a vote from its row', async () => {
+  it("shows the count of people, each row's own vote and the matches, and sets a vote from its row", async () => {
     const { fake } = await openSharedList({
       votes: [
         { nameId: 101, myVote: 0, match: false },
@@ -77,7 +77,12 @@ describe('sharing on the favourite list screen', () => {
     });
     expect(screen.getByRole('header', { name: 'Favori Listem · 2 kişi' })).toBeTruthy();
     const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.selected;
-    expect(['Ece, beğen', 'Ece, beğenme', 'Can, beğen', 'Deniz, beğenme'].map(selected)).toEqual([false, false, true, true]);
+    expect(['Ece, beğen', 'Ece, beğenme', 'Can, beğen', 'Deniz, beğenme'].map(selected)).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
     expect(hasButton('Can, eşleşti')).toBe(true);
 
     await tap('Ece, beğen');
@@ -110,7 +115,7 @@ describe('sharing on the favourite list screen', () => {
     expect(screen.getByText('Henüz eşleşen isim yok.')).toBeTruthy();
   });
 
-  it('shows neither the owner\'s nor a member\'s controls until the people of the list have come', async () => {
+  it("shows neither the owner's nor a member's controls until the people of the list have come", async () => {
     await openSharedList({ isMembersAnswered: false });
     expect(['Paylaş', 'Listeyi Sil', 'Listeden Ayrıl'].filter(hasButton)).toEqual([]);
     expect(hasButton('Ece, beğen')).toBe(true);

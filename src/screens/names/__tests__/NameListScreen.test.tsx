@@ -94,7 +94,9 @@ describe('paging', () => {
       rows.push(store.NameListforAccordion.length);
     }
     expect(rows).toEqual(expected);
-    expect(store.NameListforAccordion.map((row) => row.index)).toEqual([...Array(Math.min(count, expected.at(-1) ?? 0)).keys()]);
+    expect(store.NameListforAccordion.map((row) => row.index)).toEqual([
+      ...Array(Math.min(count, expected.at(-1) ?? 0)).keys(),
+    ]);
     expect(store.NameListforAccordion[count > 30 ? 30 : 0]).toMatchObject({ name: `İsim ${count > 30 ? 30 : 0}` });
     expect(fake.sentTo(PATHS.namesWithFilter)).toHaveLength(1);
   });
@@ -118,26 +120,57 @@ describe('paging', () => {
 
   // Steps: [event, offset, speed at the drag's end]; the content is 4000 high, its end test holds at 2666.
   it.each<[string, [ScrollStep, number, number][], number]>([
-    ['a slow drag lifted at the end', [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 2666, 0]], 60],
-    ['a slow drag lifted short of the end', [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 2665, 0]], 30],
+    [
+      'a slow drag lifted at the end',
+      [
+        ['scrollBeginDrag', 0, 0],
+        ['scrollEndDrag', 2666, 0],
+      ],
+      60,
+    ],
+    [
+      'a slow drag lifted short of the end',
+      [
+        ['scrollBeginDrag', 0, 0],
+        ['scrollEndDrag', 2665, 0],
+      ],
+      30,
+    ],
     [
       'a slow drag whose platform still reports a momentum end',
-      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 4000, 0], ['momentumScrollEnd', 4000, 0]],
+      [
+        ['scrollBeginDrag', 0, 0],
+        ['scrollEndDrag', 4000, 0],
+        ['momentumScrollEnd', 4000, 0],
+      ],
       60,
     ],
     [
       'a fling that reaches the end after the finger lifted',
-      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 1000, 2.5], ['momentumScrollEnd', 4000, 0]],
+      [
+        ['scrollBeginDrag', 0, 0],
+        ['scrollEndDrag', 1000, 2.5],
+        ['momentumScrollEnd', 4000, 0],
+      ],
       60,
     ],
     [
       'a fling lifted at the end and drifting back short of it',
-      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 4000, -1.5], ['momentumScrollEnd', 2000, 0]],
+      [
+        ['scrollBeginDrag', 0, 0],
+        ['scrollEndDrag', 4000, -1.5],
+        ['momentumScrollEnd', 2000, 0],
+      ],
       30,
     ],
     [
       'two slow drags to the end, one rest each',
-      [['scrollBeginDrag', 0, 0], ['scrollEndDrag', 4000, 0], ['scrollBeginDrag', 4000, 0], ['scrollEndDrag', 4000, 0.05]],
+      [
+        ['scrollBeginDrag', 0, 0],
+        ['scrollEndDrag', 4000, 0],
+        ['scrollBeginDrag', 4000, 0],
+        ['scrollEndDrag', 4000, 0.05],
+      ],
       65,
     ],
   ])('%s: %i rows', async (_label, steps, rows) => {
@@ -244,13 +277,18 @@ describe('entries', () => {
     expect(fake.last(PATHS.addFavoriteName).body).toEqual({ ZeluFavoriteId: 5, ZeluNameId: 1001 });
   });
 
-  it("names its row in every row control a screen reader reaches", async () => {
+  it('names its row in every row control a screen reader reaches', async () => {
     const { fake } = openBoysList();
     await answer(fake, PATHS.namesWithFilter, 200, names(3));
     fireEvent.press(screen.getByRole('button', { name: 'İsim 2' }));
     const controls = screen.getAllByRole(/button|link/).map((control) => String(control.props.accessibilityLabel));
     expect(controls).toEqual(
-      expect.arrayContaining(['İsim 0, listeye ekle', 'İsim 1, listeye ekle', 'İsim 2, listeye ekle', 'İsim 2, tüm detayı']),
+      expect.arrayContaining([
+        'İsim 0, listeye ekle',
+        'İsim 1, listeye ekle',
+        'İsim 2, listeye ekle',
+        'İsim 2, tüm detayı',
+      ]),
     );
     expect(controls).not.toContain('Listeye ekle');
     expect(controls).not.toContain('Tüm Detayı');

@@ -18,7 +18,12 @@ export function MembersDialog({
   onClose: () => void;
 }) {
   return (
-    <DialogBox label="Listenin üyeleri" visible={visible} onRequestClose={onClose} buttons={[{ text: 'Kapat', onPress: onClose }]}>
+    <DialogBox
+      label="Listenin üyeleri"
+      visible={visible}
+      onRequestClose={onClose}
+      buttons={[{ text: 'Kapat', onPress: onClose }]}
+    >
       <Text style={styles.heading} accessibilityRole="header">
         Listenin Üyeleri
       </Text>

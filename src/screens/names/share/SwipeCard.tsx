@@ -13,15 +13,7 @@ export const SWIPE_TEST_ID = 'oylama-karti';
  * A card that follows the finger sideways: let go far enough right for love, left for no,
  * or it springs back. Vertical drags are left to the card's own scrolling.
  */
-export function SwipeCard({
-  children,
-  onLove,
-  onNo,
-}: {
-  children: ReactNode;
-  onLove: () => void;
-  onNo: () => void;
-}) {
+export function SwipeCard({ children, onLove, onNo }: { children: ReactNode; onLove: () => void; onNo: () => void }) {
   const offset = useSharedValue(0);
   const pan = Gesture.Pan()
     .runOnJS(true)

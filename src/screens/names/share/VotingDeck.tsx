@@ -24,7 +24,13 @@ export function undecidedNames(store: AppStore): FavoriteItemRecord[] {
  * One undecided name of the shared list at a time, with its meaning: a swipe right (phones),
  * the heart or the right arrow key (web) loves it; left, the cross or the left arrow says no.
  */
-export const VotingDeck = observer(function VotingDeck({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export const VotingDeck = observer(function VotingDeck({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const list = store.sharedList;
@@ -37,7 +43,13 @@ export const VotingDeck = observer(function VotingDeck({ visible, onClose }: { v
   useArrowKeys(visible && current ? { left: () => vote(-1), right: () => vote(1) } : null);
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} navigationBarTranslucent statusBarTranslucent>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      navigationBarTranslucent
+      statusBarTranslucent
+    >
       <GestureRoot>
         <HtmlProvider>
           <View
@@ -61,7 +73,11 @@ export const VotingDeck = observer(function VotingDeck({ visible, onClose }: { v
                 <View style={styles.cardArea}>
                   <SwipeCard key={String(current.id)} onLove={() => vote(1)} onNo={() => vote(-1)}>
                     <View style={styles.card}>
-                      <Text style={styles.name} accessibilityRole="header" maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
+                      <Text
+                        style={styles.name}
+                        accessibilityRole="header"
+                        maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}
+                      >
                         {current.name}
                       </Text>
                       <ScrollView style={styles.meaning} showsVerticalScrollIndicator={false}>

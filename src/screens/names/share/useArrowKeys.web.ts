@@ -6,7 +6,10 @@ export type ArrowKeyHandlers = { left: () => void; right: () => void };
  * The left and right arrow keys, heard on the whole page while `handlers` is given,
  * except while a text field has the keys.
  */
-export function useArrowKeys(handlers: ArrowKeyHandlers | null, target: EventTarget | undefined = globalThis.document): void {
+export function useArrowKeys(
+  handlers: ArrowKeyHandlers | null,
+  target: EventTarget | undefined = globalThis.document,
+): void {
   // The listener stays while the handlers change from drawing to drawing; it calls the latest.
   const latest = useRef(handlers);
   useEffect(() => {
