@@ -2,9 +2,19 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 
+// `typebox` ships ES modules only (`.mjs`): they are transformed like our own code.
 const serverTransform = {
-  '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+  '^.+\\.(tsx?|mjs)$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
 };
+const SERVER_TRANSFORM_IGNORE = ['/node_modules/(?!typebox/)'];
+
+/** The preset's own transform of scripts, applied to `.mjs` files too. */
+function withModuleScripts(preset) {
+  return {
+    transform: { '\\.mjs$': preset.transform['\\.[jt]sx?$'], ...preset.transform },
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+  };
+}
 
 /**
  * The app's tests under one phone platform's preset: the bundler's platform is set, so
@@ -13,6 +23,7 @@ const serverTransform = {
 function appProject({ watchPlugins: _runWide, ...preset }, name) {
   return {
     ...preset,
+    ...withModuleScripts(preset),
     displayName: name,
     roots: ['<rootDir>/src'],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
@@ -23,7 +34,7 @@ function appProject({ watchPlugins: _runWide, ...preset }, name) {
 }
 
 const TRANSFORM_IGNORE = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|mobx.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|mobx.*|typebox))',
 ];
 
 /**
@@ -33,6 +44,7 @@ const TRANSFORM_IGNORE = [
 function webProject({ watchPlugins: _runWide, ...preset }) {
   return {
     ...preset,
+    ...withModuleScripts(preset),
     displayName: 'web',
     roots: ['<rootDir>/src'],
     testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'],
@@ -85,6 +97,7 @@ function serverOnPostgres() {
       globalSetup: '<rootDir>/server/test/postgres/globalSetup.ts',
       globalTeardown: '<rootDir>/server/test/postgres/globalTeardown.ts',
       transform: serverTransform,
+      transformIgnorePatterns: SERVER_TRANSFORM_IGNORE,
     },
   ];
 }
@@ -110,6 +123,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/test/postgres/'],
       transform: serverTransform,
+      transformIgnorePatterns: SERVER_TRANSFORM_IGNORE,
     },
     ...serverOnPostgres(),
     {
