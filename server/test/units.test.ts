@@ -127,6 +127,7 @@ describe('settings from the environment', () => {
       ZELU_RATE_CLIENT_PER_MIN: '0',
       ZELU_RATE_LOGIN_FAILURES: '7',
       DATABASE_URL: 'postgres://zelu:gizli@db.ornek.com:5432/zelu',
+      ZELU_CODE_KEY: 'a key of sixteen or more characters',
       ZELU_TRUST_PROXY: ' 10.0.0.0/8, 192.0.2.7 ,::1',
     });
     expect(options).toMatchObject({
