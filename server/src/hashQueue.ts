@@ -119,6 +119,7 @@ export class HashQueue {
       job.timer = setTimeout(() => {
         if ((job.known ? this.known : this.unknown).remove(job)) this.drop(job, new HttpError(429, WAITED_TOO_LONG));
       }, this.limits.maxWaitMs);
+      job.timer.unref();
       (known ? this.known : this.unknown).add(job);
     });
   }
