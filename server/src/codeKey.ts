@@ -30,7 +30,8 @@ export function resolveCodeKey(setting: string | undefined, dbPath: string): Buf
     // 'wx': of two services starting at once on one file, the second reads the first's key.
     fd = openSync(file, 'wx', 0o600);
   } catch (fault) {
-    if ((fault as NodeJS.ErrnoException).code === 'EEXIST') return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+    if ((fault as NodeJS.ErrnoException).code === 'EEXIST')
+      return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
     throw fault;
   }
   try {

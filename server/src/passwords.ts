@@ -32,7 +32,10 @@ export function passwords(data: Data, queue: HashQueue, scryptN: number, known =
         const newer = await queue.run(client.address, true, () => hashPassword(password, scryptN));
         await data.passwordHashes.upgrade(userId, stored, newer);
       } catch (fault) {
-        request.log.warn({ userId, err: { message: (fault as Error).message } }, 'password hash left in its older form');
+        request.log.warn(
+          { userId, err: { message: (fault as Error).message } },
+          'password hash left in its older form',
+        );
       }
     },
   };

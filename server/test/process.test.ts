@@ -134,7 +134,7 @@ it('ends within 10 s of SIGTERM while logins at the production hashing cost are 
   );
   await new Promise((resolve) => setTimeout(resolve, 500));
   service.process.kill('SIGTERM');
-  expect(await within(service.exited, 10_000, 'still running')).toBe(0);
+  expect(await within<unknown>(service.exited, 10_000, 'still running')).toBe(0);
   const outcomes = await Promise.all(logins);
   // Those queued when the stop came were refused, not hashed.
   expect(outcomes).toContain(503);

@@ -99,13 +99,15 @@ export function watchStorage(db: Db, state: StorageState): Db {
 }
 
 function guardTransaction<T>(db: Db, state: StorageState, work: (tx: Sql) => Promise<T>): Promise<T> {
-  return db.transaction((tx) => work(watched(tx, state))).catch((fault: unknown) => {
-    if (fault instanceof StorageFault) throw fault;
-    const cause = storageCause(fault);
-    if (cause === undefined) throw fault;
-    state.fail(cause);
-    throw new StorageFault(cause, String((fault as { code: string }).code));
-  });
+  return db
+    .transaction((tx) => work(watched(tx, state)))
+    .catch((fault: unknown) => {
+      if (fault instanceof StorageFault) throw fault;
+      const cause = storageCause(fault);
+      if (cause === undefined) throw fault;
+      state.fail(cause);
+      throw new StorageFault(cause, String((fault as { code: string }).code));
+    });
 }
 
 /**
