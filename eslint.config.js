@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-server/*', 'data/*', 'node_modules/*', 'artifacts/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {

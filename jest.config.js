@@ -60,6 +60,7 @@ const ON_BOTH_ENGINES = [
   'catalogue',
   'durability',
   'favorites',
+  'hardening',
   'mail',
   'proxy',
   'robustness',

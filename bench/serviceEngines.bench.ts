@@ -82,6 +82,11 @@ const ENV = {
   ZELU_RATE_CLIENT_PER_MIN: '0',
   ZELU_RATE_CLIENT_CODE_REQUESTS: '0',
   ZELU_RATE_CLIENT_CODE_CHECKS: '0',
+  // The 16 logins at a time come from one client: the hashing queue gives them all a place.
+  ZELU_HASH_QUEUE: '64',
+  ZELU_HASH_QUEUE_PER_CLIENT: '64',
+  // Required on PostgreSQL; on SQLite it stands in for the key file.
+  ZELU_CODE_KEY: 'the benchmark services code key',
 };
 
 async function overHttp(url: string, body: unknown, seconds: number): Promise<Rate> {

@@ -2,10 +2,11 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { BlockList, isIP, type Socket } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_SCRYPT_N, defaultOptions, type ServerOptions } from './config';
+import { clientKey } from './clientKey';
 import { clientLimitStore } from './clientLimits';
+import { boundConnections } from './connections';
 import { createContext, type ServiceContext } from './context';
 import { openData } from './data';
 import { addCors, addErrorHandling, addRequestLog, addSecurityHeaders } from './http';
@@ -14,6 +15,7 @@ import { precompressFolder } from './precompress';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { favoriteRoutes } from './routes/favorites';
+import { refuseUnstorableText } from './textGuard';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -26,9 +28,10 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits' | 'connections'>> & {
+export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits' | 'connections' | 'hashing'>> & {
   rateLimits?: Partial<ServerOptions['rateLimits']>;
   connections?: Partial<ServerOptions['connections']>;
+  hashing?: Partial<ServerOptions['hashing']>;
   /** Replaces the mailer (the outbox or SMTP). */
   mailer?: Mailer;
 };
@@ -40,6 +43,7 @@ function withDefaults(options: StartOptions): ServerOptions {
     ...Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)),
     rateLimits: { ...base.rateLimits, ...options.rateLimits },
     connections: { ...base.connections, ...options.connections },
+    hashing: { ...base.hashing, ...options.hashing },
   } as ServerOptions;
 }
 
@@ -117,14 +121,30 @@ export async function buildApp(
     (options.smtpUrl
       ? createSmtpMailer(options.smtpUrl, options.mailFrom)
       : createOutboxMailer(options.outboxDir, options.now));
-  const context = await createContext(data, options, mailer);
+  let context: ServiceContext;
+  try {
+    context = await createContext(data, options, mailer);
+  } catch (fault) {
+    mailer.close();
+    await data.close();
+    throw fault;
+  }
+  data.storage.listen((failing) => {
+    if (failing) app.log.error({ cause: failing }, `the database takes no writes: ${failing}`);
+    else app.log.info('the database takes writes again');
+  });
 
   addErrorHandling(app);
   addRequestLog(app);
   addSecurityHeaders(app);
   addCors(app, options.corsOrigins);
+  refuseUnstorableText(app);
 
-  await app.register(rateLimit, { global: false, store: clientLimitStore(data.limits, options.now) });
+  await app.register(rateLimit, {
+    global: false,
+    store: clientLimitStore(data.limits, options.now),
+    keyGenerator: (request) => clientKey(request.ip),
+  });
   const perClient =
     options.rateLimits.clientPerMinute > 0
       ? { rateLimit: { max: options.rateLimits.clientPerMinute, timeWindow: 60_000 } }
@@ -171,55 +191,15 @@ export async function buildApp(
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  capConnectionsPerClient(app, options.connections.perClient, options.trustProxy);
+  boundConnections(app, options.connections, options.trustProxy);
 
+  // A stop refuses the hashes still waiting at once, so their requests end now rather than after them.
+  app.addHook('preClose', async () => context.passwords.queue.close());
   app.addHook('onClose', async () => {
     mailer.close();
     await data.close();
   });
   return { app, context };
-}
-
-/** The trusted proxies as a set of addresses and ranges. */
-function proxySet(entries: string[]): BlockList {
-  const set = new BlockList();
-  for (const entry of entries) {
-    const [address, bits] = entry.split('/');
-    const type = isIP(address) === 6 ? 'ipv6' : 'ipv4';
-    if (bits === undefined) set.addAddress(address, type);
-    else set.addSubnet(address, Number(bits), type);
-  }
-  return set;
-}
-
-/**
- * Closes at once every connection past `cap` from one client address. A trusted
- * proxy carries many clients' connections, so its own are not capped.
- */
-function capConnectionsPerClient(app: FastifyInstance, cap: number, trustedProxies: string[]): void {
-  if (cap <= 0) return;
-  const proxies = proxySet(trustedProxies);
-  const isProxy = (address: string) => {
-    const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
-    const type = isIP(plain) === 6 ? 'ipv6' : 'ipv4';
-    return trustedProxies.length > 0 && isIP(plain) !== 0 && proxies.check(plain, type);
-  };
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const client = socket.remoteAddress ?? '';
-    if (isProxy(client)) return;
-    const count = (open.get(client) ?? 0) + 1;
-    if (count > cap) {
-      socket.destroy();
-      return;
-    }
-    open.set(client, count);
-    socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left > 0) open.set(client, left);
-      else open.delete(client);
-    });
-  });
 }
 
 /** Starts the service and listens; `port: 0` takes a free port. */

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import type { HashingLimits } from './hashQueue';
 
 export type CatalogueKind = 'real' | 'synthetic';
 
@@ -38,6 +40,11 @@ export type ConnectionLimits = {
   keepAliveTimeoutMs: number;
   /** Open connections per client address; further ones are closed at once. 0: no cap. */
   perClient: number;
+  /**
+   * Open connections in all, kept below the process's descriptor limit; further
+   * ones are closed at once. The last few places serve only the health check.
+   */
+  overall: number;
   /** On stop, requests still running after this time have their connections closed. */
   stopGraceMs: number;
 };
@@ -76,6 +83,13 @@ export type ServerOptions = {
   connections: ConnectionLimits;
   /** scrypt's cost N (a power of two); lowered only by test set-ups. */
   scryptN: number;
+  /** The bounded queue every password hash goes through. */
+  hashing: HashingLimits;
+  /**
+   * The key reset codes are digested under (ZELU_CODE_KEY). Required with
+   * PostgreSQL; on SQLite, when unset, a key file beside the database is used.
+   */
+  codeKey?: string;
   catalogue: CatalogueKind;
   sessionTtlMs: number;
   /** Bound of the catalogue answer cache, all encoded forms counted. */
@@ -119,11 +133,44 @@ export const NO_RATE_LIMITS: RateLimits = {
   wrongInvitesPerAccountDaily: 0,
 };
 
+/** The soft limit on open descriptors of this process (Linux's /proc), or undefined where it cannot be read. */
+export function descriptorLimit(): number | undefined {
+  try {
+    const match = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (!match) return undefined;
+    return match[1] === 'unlimited' ? Number.MAX_SAFE_INTEGER : Number(match[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Connections in all, by default: three quarters of the descriptor limit (1024
+ * where it cannot be read), less 64, so the database's files, the PostgreSQL
+ * pool, the web files being sent, the log and the mail always find a descriptor.
+ */
+export function defaultConnectionBound(limit = descriptorLimit()): number {
+  return Math.max(16, Math.min(1_000_000, Math.floor(Math.min(limit ?? 1024, 1_400_000) * 0.75) - 64));
+}
+
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   perClient: 128,
+  overall: defaultConnectionBound(),
   stopGraceMs: 5_000,
+};
+
+/** Hashes at once by default: one thread of libuv's pool (4 unless UV_THREADPOOL_SIZE says) is left to files and DNS. */
+export function defaultHashWorkers(poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4): number {
+  return Math.max(1, poolSize - 1);
+}
+
+export const DEFAULT_HASHING: HashingLimits = {
+  workers: defaultHashWorkers(),
+  queueLength: 32,
+  perClient: 4,
+  maxWaitMs: 3_000,
 };
 
 export const DEFAULT_RESET_CODE_DIGITS = 6;
@@ -145,6 +192,7 @@ export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
     maxNamesPerList: DEFAULT_MAX_NAMES_PER_LIST,
     connections: { ...DEFAULT_CONNECTION_LIMITS },
     scryptN: DEFAULT_SCRYPT_N,
+    hashing: { ...DEFAULT_HASHING },
     catalogue: 'real',
     sessionTtlMs: DEFAULT_SESSION_TTL_MS,
     answerCacheBytes: 64 * 1024 * 1024,
@@ -224,12 +272,21 @@ export function readConfig(env: Environment = process.env): ServerOptions {
     throw new ConfigError(`ZELU_CATALOGUE must be "real" or "synthetic", got "${catalogue}"`);
   }
   const logLevel = env.ZELU_LOG_LEVEL?.trim() || 'info';
+  const codeKey = env.ZELU_CODE_KEY?.trim() || undefined;
+  if (codeKey !== undefined && codeKey.length < 16) {
+    throw new ConfigError('ZELU_CODE_KEY must be at least 16 characters long');
+  }
+  const postgres = databaseUrl(env);
+  if (postgres && codeKey === undefined) {
+    throw new ConfigError('ZELU_CODE_KEY must be set with DATABASE_URL: the key reset codes are kept under');
+  }
   return {
     ...base,
     port: whole(env, 'PORT', base.port, 0, 65535),
     host: env.HOST?.trim() || base.host,
     dbPath: env.ZELU_DB?.trim() ? path.resolve(env.ZELU_DB.trim()) : base.dbPath,
-    databaseUrl: databaseUrl(env),
+    databaseUrl: postgres,
+    codeKey,
     trustProxy: proxyAddresses(env),
     outboxDir: env.ZELU_OUTBOX?.trim() ? path.resolve(env.ZELU_OUTBOX.trim()) : base.outboxDir,
     smtpUrl: env.SMTP_URL?.trim() || undefined,
@@ -253,9 +310,16 @@ export function readConfig(env: Environment = process.env): ServerOptions {
         600_000,
       ),
       perClient: whole(env, 'ZELU_CONNECTIONS_PER_CLIENT', DEFAULT_CONNECTION_LIMITS.perClient, 0, 1e6),
+      overall: whole(env, 'ZELU_MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.overall, 2, 1e6),
       stopGraceMs: whole(env, 'ZELU_STOP_GRACE_MS', DEFAULT_CONNECTION_LIMITS.stopGraceMs, 0, 9_000),
     },
     scryptN,
+    hashing: {
+      workers: whole(env, 'ZELU_HASH_WORKERS', DEFAULT_HASHING.workers, 1, 256),
+      queueLength: whole(env, 'ZELU_HASH_QUEUE', DEFAULT_HASHING.queueLength, 0, 1e6),
+      perClient: whole(env, 'ZELU_HASH_QUEUE_PER_CLIENT', DEFAULT_HASHING.perClient, 1, 1e6),
+      maxWaitMs: whole(env, 'ZELU_HASH_WAIT_MS', DEFAULT_HASHING.maxWaitMs, 1, 60_000),
+    },
     catalogue,
     sessionTtlMs: whole(env, 'ZELU_SESSION_HOURS', base.sessionTtlMs / 3_600_000, 1, 24 * 365) * 3_600_000,
     answerCacheBytes:

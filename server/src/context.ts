@@ -1,9 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config';
+import { resolveCodeKey } from './codeKey';
 import { databaseLimiter, type Data, type Limiter, type LimitName, type LimitRule } from './data';
 import { watchDatabaseFile } from './data/sqliteFile';
+import { HashQueue } from './hashQueue';
 import { HttpError } from './http';
 import type { Mailer } from './mailer';
+import { passwords, type Passwords } from './passwords';
+import { codeDigest } from './secrets';
 
 const QUARTER_HOUR = 15 * 60 * 1000;
 const DAY = 24 * 60 * 60 * 1000;
@@ -33,6 +37,10 @@ export type ServiceContext = {
   requireDatabase: (request: FastifyRequest) => Promise<void>;
   /** What keeps the database from answering now (for the health check), or undefined. */
   databaseHealth: () => Promise<string | undefined>;
+  /** Every password hash, made and checked through the one bounded queue. */
+  passwords: Passwords;
+  /** A reset code's stored form: keyed by a secret the database never holds, bound to its user. */
+  codeDigest: (userId: number, code: string) => string;
 };
 
 /** A health check waits no longer than this for the database. */
@@ -55,6 +63,10 @@ export async function createContext(data: Data, options: ServerOptions, mailer: 
   const rules = limitRules(options);
   const limiter = (name: LimitName) => databaseLimiter(data.limits, name, rules[name], options.now);
   const databaseProblem = data.engine === 'sqlite' ? watchDatabaseFile(options.dbPath) : () => undefined;
+  if (data.engine === 'postgres' && !options.codeKey) {
+    throw new Error('ZELU_CODE_KEY must be set with DATABASE_URL: the key reset codes are kept under');
+  }
+  const codeKey = resolveCodeKey(options.codeKey, options.dbPath);
   return {
     data,
     options,
@@ -68,9 +80,19 @@ export async function createContext(data: Data, options: ServerOptions, mailer: 
       wrongInvites: limiter('wrongInvites'),
     },
     counts: await data.catalogue.counts(),
+    passwords: passwords(data, new HashQueue(options.hashing), options.scryptN),
+    codeDigest: (userId, code) => codeDigest(codeKey, userId, code),
     async databaseHealth() {
       const problem = databaseProblem();
       if (problem) return `the database file is ${problem}`;
+      if (data.storage.failing) {
+        // Well again only once a write that needs room goes through.
+        try {
+          await data.probeStorage(options.now());
+        } catch {
+          return data.storage.failing ?? 'the database takes no writes';
+        }
+      }
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<string>((resolve) => {
         timer = setTimeout(() => resolve('the database did not answer in time'), HEALTH_TIMEOUT_MS);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StorageFault } from './data/storageFaults';
 
 /** A refusal with its status; the message goes into the answer and the log, so it never holds a secret. */
 export class HttpError extends Error {
@@ -83,6 +84,11 @@ type ErrorLike = { statusCode?: number; code?: string; message?: string; validat
 export function addErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((fault: ErrorLike, request: FastifyRequest, reply: FastifyReply) => {
     const status = typeof fault.statusCode === 'number' && fault.statusCode >= 400 ? fault.statusCode : 500;
+    if (fault instanceof StorageFault || (fault instanceof HttpError && status >= 500)) {
+      // A known cause (a full disk, a stop, too many connections): the request's own log line names it, no stack.
+      request.refusal = fault instanceof StorageFault ? `storage: ${fault.reason} (${fault.code})` : fault.message;
+      return reply.code(status).send({ error: 'Sunucu hatası' });
+    }
     if (status >= 500) {
       request.log.error({ err: fault, endpoint: endpointOf(request) }, 'request failed');
       request.refusal = 'internal error';

@@ -109,17 +109,22 @@ export async function serveUntilStopped(
     stopping = true;
     console.log(`Zelu: ${signal}, stopping`);
     // The close gives running requests a grace time and then cuts them off; this is the last resort.
+    // An exit waits for libuv's pool to finish its work, so past the deadline only SIGKILL is sure to end it.
     setTimeout(() => {
       console.error('Zelu: the service did not stop in time; ending the process');
-      process.exit(1);
+      process.kill(process.pid, 'SIGKILL');
     }, STOP_DEADLINE_MS).unref();
-    server.close().then(
-      () => process.exit(0),
-      (fault: unknown) => {
-        console.error(fault);
-        process.exit(1);
-      },
-    );
+    server
+      .close()
+      // Hashes already running cannot be called back; waiting hashes were refused as the close began.
+      .then(() => server.context.passwords.queue.idle())
+      .then(
+        () => process.exit(0),
+        (fault: unknown) => {
+          console.error(fault);
+          process.exit(1);
+        },
+      );
   };
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));

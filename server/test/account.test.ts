@@ -92,7 +92,7 @@ describe('account calls over HTTP', () => {
       );
       expect(rows).toHaveLength(2);
       for (const { hash } of rows) {
-        expect(hash).toMatch(/^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+        expect(hash).toMatch(/^scrypt-nfkc\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
         expect(hash).not.toContain('aynı-parola');
       }
       expect(rows[0].hash).not.toBe(rows[1].hash);

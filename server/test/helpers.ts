@@ -18,6 +18,9 @@ export const CATALOGUE_FLOORS = { boys: 1200, girls: 1200, unisex: 140, total: 3
 /** A low scrypt cost keeps the suites fast; one test checks the real default apart. */
 export const TEST_SCRYPT_N = 1024;
 
+/** The reset codes' key of the services on PostgreSQL (set for spawned ones by the global set-up too). */
+export const TEST_CODE_KEY = process.env.ZELU_CODE_KEY ?? 'the test services code key';
+
 export type Answer = { status: number; body: unknown; text: string; headers: Headers };
 
 /** The engine the service tests run on: PostgreSQL under the `server-pg` project, else SQLite. */
@@ -80,9 +83,11 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     logLevel: 'info',
     logStream,
     now: () => Date.now() + offset,
-    ...(database ? { databaseUrl: database.url } : {}),
+    ...(database ? { databaseUrl: database.url, codeKey: TEST_CODE_KEY } : {}),
     ...options,
     rateLimits: { ...NO_RATE_LIMITS, ...options.rateLimits },
+    // The suites send many parallel calls from one address; the queue's own tests set its bounds.
+    hashing: { queueLength: 1000, perClient: 1000, ...options.hashing },
   });
   const outbox = path.join(dir, 'outbox');
   const call = async (apiPath: string, init: RequestInit) => answerOf(await fetch(`${server.url}api/${apiPath}`, init));

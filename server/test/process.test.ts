@@ -1,12 +1,12 @@
 /**
  * The service as its own program: how it stops and how it fails to start.
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { TEST_SCRYPT_N } from './helpers';
+import { PATHS, TEST_SCRYPT_N } from './helpers';
 import { spawnServiceProcess } from './serviceProcess';
 
 jest.setTimeout(60_000);
@@ -96,4 +96,105 @@ describe('a start-up failure prints one line naming what is wrong and exits non-
     expect(lines[0]).toContain(message());
     expect(stderr).not.toMatch(/\n\s+at /);
   });
+});
+
+/** Resolves with `promise`'s value, or with `fallback` once `ms` have passed. */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+it('ends within 10 s of SIGTERM while logins at the production hashing cost are queued', async () => {
+  const service = await spawnServiceProcess({
+    ...baseEnv(),
+    ZELU_SCRYPT_N: '131072',
+    ZELU_HASH_WORKERS: '1',
+    ZELU_HASH_QUEUE: '200',
+    ZELU_HASH_QUEUE_PER_CLIENT: '200',
+    ZELU_HASH_WAIT_MS: '60000',
+    ZELU_RATE_CLIENT_PER_MIN: '0',
+    ZELU_RATE_LOGIN_FAILURES: '0',
+  });
+  const api = `${service.url}api/`;
+  const json = { 'content-type': 'application/json' };
+  const account = { Name: 'A', Surname: 'B', Email: 'durdur@ornek.com', Password: 'durdur-parola' };
+  await fetch(`${api}${PATHS.register}`, { method: 'POST', headers: json, body: JSON.stringify(account) });
+  const logins = Array.from({ length: 40 }, () =>
+    fetch(`${api}${PATHS.login}`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ Email: account.Email, Password: account.Password }),
+    }).then(
+      (answer) => answer.status,
+      () => 'cut',
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  service.process.kill('SIGTERM');
+  expect(await within<unknown>(service.exited, 10_000, 'still running')).toBe(0);
+  const outcomes = await Promise.all(logins);
+  // Those queued when the stop came were refused, not hashed.
+  expect(outcomes).toContain(503);
+  for (const outcome of outcomes) expect([200, 503, 'cut']).toContain(outcome);
+});
+
+/** The pids of a process's descendants, from /proc. */
+function descendants(pid: number): number[] {
+  const children = (parent: number): number[] => {
+    try {
+      return readFileSync(`/proc/${parent}/task/${parent}/children`, 'utf8')
+        .trim()
+        .split(/\s+/)
+        .filter(Boolean)
+        .map(Number);
+    } catch {
+      return [];
+    }
+  };
+  const found: number[] = [];
+  const pending = children(pid);
+  while (pending.length > 0) {
+    const next = pending.pop() as number;
+    found.push(next);
+    pending.push(...children(next));
+  }
+  return found;
+}
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+it('leaves no process behind when `npm run server` is ended by SIGTERM', async () => {
+  const npm = spawn('npm', ['run', 'server'], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    env: { ...process.env, PORT: '0', ...baseEnv() },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise((resolve) => npm.once('exit', (code, signal) => resolve(signal ?? code)));
+  await within(
+    new Promise<void>((resolve) => {
+      let output = '';
+      npm.stdout.on('data', (chunk) => {
+        output += String(chunk);
+        if (output.includes('Zelu name service at')) resolve();
+      });
+    }),
+    30_000,
+    undefined,
+  );
+  const tree = descendants(npm.pid as number);
+  expect(tree.length).toBeGreaterThan(0);
+  npm.kill('SIGTERM');
+  expect(await within(exited, 10_000, 'still running')).not.toBe('still running');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(tree.filter(isRunning)).toEqual([]);
 });

@@ -127,6 +127,7 @@ describe('settings from the environment', () => {
       ZELU_RATE_CLIENT_PER_MIN: '0',
       ZELU_RATE_LOGIN_FAILURES: '7',
       DATABASE_URL: 'postgres://zelu:gizli@db.ornek.com:5432/zelu',
+      ZELU_CODE_KEY: 'a key of sixteen or more characters',
       ZELU_TRUST_PROXY: ' 10.0.0.0/8, 192.0.2.7 ,::1',
     });
     expect(options).toMatchObject({
@@ -153,6 +154,9 @@ describe('settings from the environment', () => {
     [{ ZELU_RESET_CODE_IN_ANSWER: 'maybe' }, /ZELU_RESET_CODE_IN_ANSWER/],
     [{ DATABASE_URL: 'mysql://db.ornek.com/zelu' }, /DATABASE_URL must be a postgres:\/\/ address/],
     [{ DATABASE_URL: 'zelu.db' }, /DATABASE_URL must be a postgres:\/\/ address/],
+    [{ DATABASE_URL: 'postgres://zelu@db.ornek.com/zelu' }, /ZELU_CODE_KEY must be set with DATABASE_URL/],
+    [{ ZELU_CODE_KEY: 'short' }, /ZELU_CODE_KEY must be at least 16 characters/],
+    [{ ZELU_MAX_CONNECTIONS: '1' }, /ZELU_MAX_CONNECTIONS must be between/],
     [
       { ZELU_TRUST_PROXY: 'proxy.ornek.com' },
       /ZELU_TRUST_PROXY must list IP addresses or CIDR ranges, got "proxy.ornek.com"/,

@@ -32,8 +32,10 @@ import { lists } from './lists';
 import { lockSchema, migrate, type MigrationReport } from './migrations';
 import { sessions } from './sessions';
 import { share } from './share';
+import { passwordHashes } from './passwordHashes';
 import { openPostgres } from './postgres';
 import { openSqlite, type Db, type Sql } from './sql';
+import { probeWrite, StorageState, watchStorage } from './storageFaults';
 import type { CatalogueKind } from '../config';
 
 function areas(sql: Sql) {
@@ -47,6 +49,7 @@ function areas(sql: Sql) {
     catalogue: catalogue(sql),
     share: share(sql),
     limits: limitCounts(sql),
+    passwordHashes: passwordHashes(sql),
     /**
      * Holds the row until the transaction ends, so checks made on it and the
      * writes they allow are not interleaved with another instance's. On SQLite a
@@ -62,6 +65,10 @@ export type DataTx = ReturnType<typeof areas>;
 
 export type Data = DataTx & {
   db: Db;
+  /** Whether the storage takes writes: failing after a disk-full or other write failure, until a probe write succeeds. */
+  storage: StorageState;
+  /** Tries a write that needs room; a success marks the storage well again. */
+  probeStorage(time: number): Promise<void>;
   /** Runs `work` in one transaction; every area of `tx` works inside it. */
   transaction<T>(work: (tx: DataTx) => Promise<T>): Promise<T>;
   /** Throws when the database does not answer. */
@@ -70,10 +77,17 @@ export type Data = DataTx & {
 };
 
 export function dataOver(db: Db): Data {
+  const storage = new StorageState();
+  const watched = watchStorage(db, storage);
   return {
-    ...areas(db),
+    ...areas(watched),
     db,
-    transaction: (work) => db.transaction((sql) => work(areas(sql))),
+    storage,
+    async probeStorage(time) {
+      await probeWrite(watched, time);
+      storage.recover();
+    },
+    transaction: (work) => watched.transaction((sql) => work(areas(sql))),
     ping: () => db.ping(),
     close: () => db.close(),
   };
@@ -115,5 +129,6 @@ export async function openData(options: OpenOptions): Promise<{ data: Data; seed
 export { isUniqueViolation, openSqlite, type Db, type Sql, type Value } from './sql';
 export { DatabaseUnavailable, isConnectionFault, openPostgres } from './postgres';
 export { migrate, appliedMigrations, MIGRATIONS, type MigrationReport } from './migrations';
+export { StorageFault, storageCause, StorageState } from './storageFaults';
 export { databaseLimiter, type LimitCounts, type Limiter, type LimitName, type LimitRule } from './limits';
 export { catalogue, type SearchParams } from './catalogue';

@@ -5,7 +5,8 @@ import { HttpError } from '../http';
 import { apiRoute, PATHS } from '../../../shared/servicePaths';
 import { resetMail } from '../mailer';
 import { email as emailSchema, forgotPasswordBody, loginBody, newPasswordBody, registerBody, toId } from '../schemas';
-import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword, type CodeForm } from '../secrets';
+import { clientKey } from '../clientKey';
+import { digest, hashPassword, newResetCode, newToken, sameDigest, type CodeForm } from '../secrets';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -16,11 +17,6 @@ function checkPasswordLength(password: string): void {
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
     throw new HttpError(400, `Password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long`);
   }
-}
-
-/** A code's digest is bound to its row's user, so one leaked digest says nothing of another user's code. */
-function codeDigest(userId: number, code: string): string {
-  return digest(`${userId}:${code}`);
 }
 
 /**
@@ -47,7 +43,7 @@ export function accountRoutes(
   context: ServiceContext,
   clientLimit: RouteShorthandOptions['config'],
 ): void {
-  const { data, options, limits, counts, requireDatabase } = context;
+  const { data, options, limits, counts, requireDatabase, codeDigest } = context;
   const { now, rateLimits } = options;
   // Clients that check the code themselves take four digits from 1000 to 9999 only.
   const codeForm: CodeForm = options.resetCodeInAnswer
@@ -76,7 +72,7 @@ export function accountRoutes(
       if (!(await limits.registrations.take(key))) throw new HttpError(429, 'Too many registrations for this address');
       checkPasswordLength(Password);
       if (await data.accounts.byKey(key)) throw new HttpError(406, 'This address is already registered');
-      const hash = await hashPassword(Password, options.scryptN);
+      const hash = await context.passwords.hash(request, Password);
       try {
         return {
           id: await data.accounts.create({
@@ -106,7 +102,7 @@ export function accountRoutes(
       const key = emailKey(Email);
       // Counted per address and client together, so failures from elsewhere do not lock
       // the owner out; the daily count per address bounds guessing from many clients.
-      const pair = `${key} ${request.ip}`;
+      const pair = `${key} ${clientKey(request.ip)}`;
       // Each attempt is counted before its password is checked, and given back when it
       // succeeds: however many run at once, no more than the limit are ever checked.
       if (!(await limits.loginFailures.take(pair))) throw new HttpError(429, 'Too many failed logins for this address');
@@ -115,8 +111,16 @@ export function accountRoutes(
         throw new HttpError(429, 'Too many failed logins for this address today');
       }
       const user = await data.accounts.byKey(key);
-      const valid = await verifyPassword(Password, user?.password_hash ?? (await decoy));
+      const valid = await context.passwords
+        .check(request, key, Password, user?.password_hash ?? (await decoy))
+        .catch(async (fault: unknown) => {
+          // Refused before its password was checked: the attempt is no failure.
+          await limits.loginFailures.release(pair);
+          await limits.loginFailuresDaily.release(key);
+          throw fault;
+        });
       if (!user || !valid) throw new HttpError(401, 'Wrong e-mail address or password');
+      await context.passwords.loggedIn(request, key, user.id, Password, user.password_hash);
       await limits.loginFailures.reset(pair);
       await limits.loginFailuresDaily.release(key);
       const token = newToken();
@@ -194,7 +198,7 @@ export function accountRoutes(
         if (await limits.wrongCodes.isExhausted(String(userId))) await data.codes.deleteOpen(userId);
         throw refuse();
       }
-      const hash = await hashPassword(Password, options.scryptN);
+      const hash = await context.passwords.hash(request, Password);
       const changed = await data.transaction(async (tx) => {
         // The code may have been used or voided while the hash was computed.
         if (!(await tx.codes.use(live.id, now(), CODE_MAX_TRIES))) return false;
@@ -204,7 +208,7 @@ export function accountRoutes(
       });
       if (!changed) throw refuse();
       // The mailbox's owner has set a new password: the address's failed logins start over.
-      await limits.loginFailures.reset(`${user.email_key} ${request.ip}`);
+      await limits.loginFailures.reset(`${user.email_key} ${clientKey(request.ip)}`);
       await limits.loginFailuresDaily.reset(user.email_key);
       return { id: userId };
     },

@@ -34,5 +34,7 @@ export default async function globalSetup(): Promise<void> {
     await admin.end();
   }
   process.env.ZELU_TEST_PG_URL = cluster.adminUrl;
+  // Services on PostgreSQL need the reset codes' key; spawned ones take it from here.
+  process.env.ZELU_CODE_KEY = 'the test services code key';
   process.env.ZELU_TEST_PG_BIN = bin;
 }
