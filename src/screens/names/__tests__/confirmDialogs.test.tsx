@@ -52,13 +52,19 @@ describe.each(DIALOGS)('the "%s" dialog', (label, draw, message, confirmText) =>
     ]);
   });
 
+  const press = (name: string) => (): void => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  };
+  const pressBack = (): void => {
+    (screen.UNSAFE_getByType(Modal).props as { onRequestClose: () => void }).onRequestClose();
+  };
   it.each([
-    ['its confirming button', () => fireEvent.press(screen.getByRole('button', { name: confirmText })), 'onConfirm'],
-    ['"Vazgeç"', () => fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' })), 'onCancel'],
-    ['the system back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose(), 'onCancel'],
-  ] as const)('%s runs only %s', (_case, act, expected) => {
+    ['its confirming button', press(confirmText), 'onConfirm'],
+    ['"Vazgeç"', press('Vazgeç'), 'onCancel'],
+    ['the system back button', pressBack, 'onCancel'],
+  ] as const)('%s runs only %s', (_case, run, expected) => {
     const handlers = shown();
-    act();
+    run();
     expect(handlers[expected]).toHaveBeenCalledTimes(1);
     expect(handlers[expected === 'onCancel' ? 'onConfirm' : 'onCancel']).not.toHaveBeenCalled();
   });
