@@ -1,6 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
-import { DialogBox } from './DialogBox';
-import { palette } from './palette';
+import { ConfirmDialog } from './ConfirmDialog';
 
 /**
  * Asks a guest to log in before a favourite action. "Giriş Yap" runs `onLogIn`, which
@@ -16,20 +14,13 @@ export function LoginRequiredDialog({
   onLogIn: () => void;
 }) {
   return (
-    <DialogBox
+    <ConfirmDialog
       label="Kullanıcı girişi"
       visible={visible}
-      onRequestClose={onClose}
-      buttons={[
-        { text: 'Vazgeç', onPress: onClose },
-        { text: 'Giriş Yap', onPress: onLogIn },
-      ]}
-    >
-      <Text style={styles.message}>Lütfen kullanıcı girişi yapınız...</Text>
-    </DialogBox>
+      message="Lütfen kullanıcı girişi yapınız..."
+      confirmText="Giriş Yap"
+      onCancel={onClose}
+      onConfirm={onLogIn}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  message: { fontSize: 17, color: palette.title, textAlign: 'center', marginVertical: 8 },
-});

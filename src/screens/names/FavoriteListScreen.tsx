@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -8,7 +8,6 @@ import { useStore } from '../../core/StoreContext';
 import { sameId } from '../../core/ids';
 import type { Id, MemberRecord, VoteValue } from '../../core/records';
 import { Accordion } from '../../ui/Accordion';
-import { DialogBox } from '../../ui/DialogBox';
 import { Dropdown } from '../../ui/Dropdown';
 import { HtmlProvider } from '../../ui/HtmlText';
 import { palette } from '../../ui/palette';
@@ -16,13 +15,19 @@ import { useTextColors } from '../../ui/contrast';
 import { createListAndSelectFirst, prepareNameDetails } from '../../service/flows';
 import { ScreenFrame } from '../browse/ScreenFrame';
 import { navigateTo } from '../browse/routes';
+import { DeleteListDialog, RemoveNameDialog } from './FavoriteListDialogs';
+import { FavoriteRowTitle } from './FavoriteRowTitle';
+import { FooterLink } from './FooterLink';
 import { NameRowBody } from './NameRowBody';
 import { NewListDialog } from './NewListDialog';
-import { rowLabels } from './rowLabels';
+import { RemoveIcon } from './RemoveIcon';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { JoinListDialog } from './share/JoinListDialog';
+import { LeaveListDialog } from './share/LeaveListDialog';
 import { MembersDialog } from './share/MembersDialog';
-import { LOVE_COLOR, VoteButtons } from './share/VoteButtons';
+import { RemoveMemberDialog } from './share/RemoveMemberDialog';
+import { ShareBar } from './share/ShareBar';
+import { VoteButtons } from './share/VoteButtons';
 import { Celebration, VotingDeck } from './share/VotingDeck';
 
 /** One row of the favourite accordion, derived from the list's names at every drawing. */
@@ -37,13 +42,6 @@ export type FavoriteRowEntry = {
   isMatch?: boolean;
 };
 
-const REMOVE_COLOR = '#EB534C';
-
-// react-native-web takes a switch's thumb colour while on from a prop of its own.
-const ACTIVE_THUMB_ON_WEB = Platform.OS === 'web' ? { activeThumbColor: palette.title } : {};
-/** The switch's track while off: browsers draw none unless told (3.5:1 on white, as a control's outline needs). */
-const SWITCH_TRACK_OFF = '#8a8a8a';
-
 type OpenDialog =
   'none' | 'newList' | 'removeName' | 'deleteList' | 'joinList' | 'members' | 'leaveList' | 'removeMember' | 'voting';
 
@@ -52,6 +50,9 @@ type PendingRemoval = { position: number; nameId: Id };
 
 const rowKey = (row: FavoriteRowEntry) => `${row.index}:${String(row.namesid)}`;
 const rowLabel = (row: FavoriteRowEntry) => (row.isMatch ? `${row.value}, eşleşti` : row.value);
+const renderTitle = (row: FavoriteRowEntry) => (
+  <FavoriteRowTitle number={row.index + 1} name={row.value} isMatch={row.isMatch} />
+);
 
 /** The current favourite list's names; lists are switched, emptied, deleted and created here. */
 export const FavoriteListScreen = observer(function FavoriteListScreen() {
@@ -218,35 +219,16 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
                 />
               )}
               {store.canShare ? (
-                <View style={styles.shareBar}>
-                  {role === 'owner' ? (
-                    <BarButton icon="share-social-outline" text="Paylaş" onPress={shareList} />
-                  ) : null}
-                  {sharedList ? (
-                    <>
-                      <BarButton
-                        icon="people-outline"
-                        text={`${memberCount} kişi`}
-                        label={`Üyeler, ${memberCount} kişi`}
-                        onPress={() => setOpenDialog('members')}
-                      />
-                      <BarButton icon="heart-half-outline" text="Oyla" onPress={() => setOpenDialog('voting')} />
-                      <View style={styles.matchesSwitch}>
-                        <Text style={styles.barText}>Eşleşenler</Text>
-                        <Switch
-                          // In browsers the switch's own input carries the role; its wrapper must not repeat it.
-                          accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-                          accessibilityLabel="Eşleşenler"
-                          value={isMatchesOnly}
-                          onValueChange={setMatchesOnly}
-                          trackColor={{ false: SWITCH_TRACK_OFF, true: palette.accent }}
-                          thumbColor={isMatchesOnly ? palette.title : palette.white}
-                          {...ACTIVE_THUMB_ON_WEB}
-                        />
-                      </View>
-                    </>
-                  ) : null}
-                </View>
+                <ShareBar
+                  isOwner={role === 'owner'}
+                  isShared={sharedList !== undefined}
+                  memberCount={memberCount}
+                  isMatchesOnly={isMatchesOnly}
+                  onChangeMatchesOnly={setMatchesOnly}
+                  onShare={shareList}
+                  onOpenMembers={() => setOpenDialog('members')}
+                  onOpenVoting={() => setOpenDialog('voting')}
+                />
               ) : null}
               <Accordion
                 data={favoriteListItems}
@@ -303,18 +285,16 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
           onCancel={closeDialog}
           onAdd={addNewList}
         />
-        <ConfirmDialog
+        <RemoveNameDialog
           visible={openDialog === 'removeName'}
-          message=" Silmek istediğinize emin misiniz?"
           onCancel={closeDialog}
           onConfirm={() => {
             removeListItem(listItemIdForDelete);
             closeDialog();
           }}
         />
-        <ConfirmDialog
+        <DeleteListDialog
           visible={openDialog === 'deleteList'}
-          message=" Listeyi silmek istediğinize emin misiniz?"
           onCancel={closeDialog}
           onConfirm={() => {
             removeList();
@@ -340,22 +320,17 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
               }}
               onClose={closeDialog}
             />
-            <ConfirmDialog
+            <LeaveListDialog
               visible={openDialog === 'leaveList'}
-              label="Ayrılma onayı"
-              message="Listeden ayrılmak istediğinize emin misiniz? Oylarınız da silinecek."
-              confirmText="Ayrıl"
               onCancel={closeDialog}
               onConfirm={() => {
                 if (sharedListId !== undefined) store.leaveList(sharedListId);
                 closeDialog();
               }}
             />
-            <ConfirmDialog
+            <RemoveMemberDialog
               visible={openDialog === 'removeMember'}
-              label="Çıkarma onayı"
-              message={`${memberToRemove?.name ?? ''} listeden çıkarılsın mı?`}
-              confirmText="Çıkar"
+              memberName={memberToRemove?.name ?? ''}
               onCancel={() => setOpenDialog('members')}
               onConfirm={() => {
                 if (sharedListId !== undefined && memberToRemove) store.removeMember(sharedListId, memberToRemove.id);
@@ -372,89 +347,6 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   );
 });
 
-function renderTitle(row: FavoriteRowEntry) {
-  const number = row.index + 1;
-  return (
-    <>
-      <View style={styles.disc}>
-        <Text
-          style={[styles.discNumber, number > 99 && styles.discNumberSmall]}
-          maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}
-        >
-          {number}
-        </Text>
-      </View>
-      <Text style={styles.name} maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>{`  ${row.value}`}</Text>
-      {row.isMatch ? <Ionicons name="heart-circle" size={28} color={LOVE_COLOR} style={styles.matchMark} /> : null}
-    </>
-  );
-}
-
-function BarButton({
-  icon,
-  text,
-  label = text,
-  onPress,
-}: {
-  icon: keyof typeof Ionicons.glyphMap;
-  text: string;
-  label?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.barButton} onPress={onPress}>
-      <Ionicons name={icon} size={20} color={palette.title} />
-      <Text style={styles.barText}>{` ${text}`}</Text>
-    </Pressable>
-  );
-}
-
-function RemoveIcon({ name, onPress }: { name: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={rowLabels.remove(name)} hitSlop={6} onPress={onPress}>
-      <Ionicons name="remove-circle-outline" size={40} color={REMOVE_COLOR} />
-    </Pressable>
-  );
-}
-
-function FooterLink({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} style={styles.deleteLink} onPress={onPress}>
-      <Text style={styles.deleteLinkText}>{text}</Text>
-    </Pressable>
-  );
-}
-
-function ConfirmDialog({
-  visible,
-  message,
-  onCancel,
-  onConfirm,
-  label = 'Silme onayı',
-  confirmText = 'Sil',
-}: {
-  visible: boolean;
-  message: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-  label?: string;
-  confirmText?: string;
-}) {
-  return (
-    <DialogBox
-      label={label}
-      visible={visible}
-      onRequestClose={onCancel}
-      buttons={[
-        { text: 'Vazgeç', onPress: onCancel },
-        { text: confirmText, onPress: onConfirm },
-      ]}
-    >
-      <Text style={styles.confirmText}>{message}</Text>
-    </DialogBox>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
@@ -462,43 +354,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 25, color: palette.title, textAlign: 'center', marginTop: 10 },
   chooser: { marginHorizontal: 20, marginTop: 10 },
   rows: { flex: 1, marginTop: 10 },
-  // At least 30 by 30, and as large as its number at the system's text size: a
-  // circle while the number fits, a pill when it is wider.
-  disc: {
-    minWidth: 30,
-    minHeight: 30,
-    paddingHorizontal: 4,
-    borderRadius: 999,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discNumber: { fontSize: 23, color: palette.title },
-  discNumberSmall: { fontSize: 15 },
-  name: { fontSize: 23, fontWeight: '500', color: palette.title, flexShrink: 1 },
-  deleteLink: { alignSelf: 'flex-start', marginHorizontal: 12, marginVertical: 14 },
-  deleteLinkText: {
-    fontSize: 15,
-    color: palette.title,
-    textDecorationLine: 'underline',
-    textDecorationColor: palette.title,
-  },
   footer: { backgroundColor: palette.background, alignItems: 'center' },
   newListButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   newListText: { fontSize: 25, fontWeight: '500', color: palette.accent },
-  confirmText: { fontSize: 17, color: palette.title, textAlign: 'center', marginVertical: 8 },
-  matchMark: { marginLeft: 6 },
-  shareBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 12,
-    marginTop: 8,
-  },
-  barButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8 },
-  barText: { fontSize: 16, color: palette.title },
-  matchesSwitch: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   noMatches: { fontSize: 17, color: palette.title, textAlign: 'center', marginTop: 20 },
   joinButton: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   joinText: { fontSize: 18, fontWeight: '500', color: palette.title },
