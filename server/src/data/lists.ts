@@ -1,7 +1,8 @@
 import type { Sql } from './sql';
 
 export type ListRow = { id: number; favoriteName: string };
-export type ListedName = { id: number; name: string; explanation: string; gender: number };
+/** gender: 0 girl, 1 boy, 2 unisex, as the table's check allows. */
+export type ListedName = { id: number; name: string; explanation: string; gender: 0 | 1 | 2 };
 
 /** Users' favourite lists and the names in them. */
 export function lists(sql: Sql) {

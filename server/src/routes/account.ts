@@ -2,9 +2,9 @@ import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { emailKey, normalAddress, type ServiceContext } from '../context';
 import { isUniqueViolation } from '../data';
 import { HttpError } from '../http';
-import { apiRoute, PATHS } from '../../../shared/servicePaths';
+import { EMAIL_MAX_LENGTH, EMAIL_PATTERN } from '../../../shared/protocol';
 import { resetMail } from '../mailer';
-import { email as emailSchema, forgotPasswordBody, loginBody, newPasswordBody, registerBody, toId } from '../schemas';
+import { callRoute, toId, typed } from '../schemas';
 import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword, type CodeForm } from '../secrets';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -47,17 +47,18 @@ export function accountRoutes(
   context: ServiceContext,
   clientLimit: RouteShorthandOptions['config'],
 ): void {
+  const api = typed(app);
   const { data, options, limits, counts, requireDatabase } = context;
   const { now, rateLimits } = options;
   // Clients that check the code themselves take four digits from 1000 to 9999 only.
   const codeForm: CodeForm = options.resetCodeInAnswer
     ? { digits: 4, lowest: 1000 }
     : { digits: options.resetCodeDigits, lowest: 0 };
-  const addressPattern = new RegExp(emailSchema.pattern);
+  const addressPattern = new RegExp(EMAIL_PATTERN);
   /** The address in its stored form; a look-alike form that folds into no address is refused. */
   const storedAddress = (typed: string): string => {
     const address = normalAddress(typed);
-    if (!addressPattern.test(address) || address.length > emailSchema.maxLength) {
+    if (!addressPattern.test(address) || address.length > EMAIL_MAX_LENGTH) {
       throw new HttpError(400, 'Invalid request: not an e-mail address');
     }
     return address;
@@ -66,10 +67,11 @@ export function accountRoutes(
   // Verifying against this when the address is unknown keeps both failures equally slow.
   const decoy = hashPassword('decoy password', options.scryptN);
 
-  app.post<{ Body: { Name: string; Surname: string; Email: string; Password: string } }>(
-    apiRoute(PATHS.register),
-    { schema: { body: registerBody }, config: clientLimit, preHandler: requireDatabase },
-    async (request) => {
+  api.route({
+    ...callRoute('register'),
+    config: clientLimit,
+    preHandler: requireDatabase,
+    handler: async (request) => {
       const { Name, Surname, Password } = request.body;
       const Email = storedAddress(request.body.Email);
       const key = emailKey(Email);
@@ -96,12 +98,13 @@ export function accountRoutes(
         throw fault;
       }
     },
-  );
+  });
 
-  app.post<{ Body: { Email: string; Password: string } }>(
-    apiRoute(PATHS.login),
-    { schema: { body: loginBody }, config: clientLimit, preHandler: requireDatabase },
-    async (request) => {
+  api.route({
+    ...callRoute('login'),
+    config: clientLimit,
+    preHandler: requireDatabase,
+    handler: async (request) => {
       const { Email, Password } = request.body;
       const key = emailKey(Email);
       // Counted per address and client together, so failures from elsewhere do not lock
@@ -128,16 +131,13 @@ export function accountRoutes(
       // `features` tells the app which calls beyond the first protocol this service answers.
       return { token, id: user.id, ...counts, features: ['share'] };
     },
-  );
+  });
 
-  app.post<{ Body: { Email: string } }>(
-    apiRoute(PATHS.forgotPassword),
-    {
-      schema: { body: forgotPasswordBody },
-      config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
-      preHandler: requireDatabase,
-    },
-    async (request) => {
+  api.route({
+    ...callRoute('forgotPassword'),
+    config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
+    preHandler: requireDatabase,
+    handler: async (request) => {
       const key = emailKey(request.body.Email);
       const user = await data.accounts.byKey(key);
       if (!user) throw new HttpError(404, 'No account with this address');
@@ -163,16 +163,13 @@ export function accountRoutes(
       const answer = { id: user.id, codeDigits: codeForm.digits };
       return options.resetCodeInAnswer ? { token: code, ...answer } : answer;
     },
-  );
+  });
 
-  app.post<{ Body: { Id: number | string; Password: string; Code?: string | number } }>(
-    apiRoute(PATHS.newUserPassword),
-    {
-      schema: { body: newPasswordBody },
-      config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
-      preHandler: requireDatabase,
-    },
-    async (request) => {
+  api.route({
+    ...callRoute('newUserPassword'),
+    config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
+    preHandler: requireDatabase,
+    handler: async (request) => {
       const userId = toId(request.body.Id);
       const { Password, Code } = request.body;
       checkPasswordLength(Password);
@@ -208,5 +205,5 @@ export function accountRoutes(
       await limits.loginFailuresDaily.reset(user.email_key);
       return { id: userId };
     },
-  );
+  });
 }

@@ -4,10 +4,10 @@ import { AnswerCache, chooseEncoding, etagOf, matchesEtag, type CachedAnswer } f
 import type { ServiceContext } from '../context';
 import { catalogue as catalogueArea, type Sql } from '../data';
 import { HttpError } from '../http';
-import { apiRoute, PATHS } from '../../../shared/servicePaths';
-import { analysisBody, idBody, nameFilterBody, toId } from '../schemas';
+import { callRoute, toId, typed } from '../schemas';
 import { foldTurkish } from '../turkish';
 
+/** The filters as the search reads them; every name filter body is one. */
 export type NameFilter = {
   Name: string | number;
   Origin: string | number;
@@ -88,6 +88,7 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, answer: Cached
 }
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const api = typed(app);
   const { data } = context;
   const cache = new AnswerCache({
     maxBytes: context.options.answerCacheBytes,
@@ -112,16 +113,16 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     ]);
   });
 
-  app.post<{ Body: NameFilter }>(
-    apiRoute(PATHS.namesWithFilter),
-    { schema: { body: nameFilterBody } },
-    async (request, reply) => sendCached(request, reply, (await search(request.body)) as CachedAnswer, false),
-  );
+  // The catalogue's answers go out as the bytes the database wrote (cached, maybe
+  // compressed), so their schemas describe them but do not write them.
+  api.route({
+    ...callRoute('namesWithFilter'),
+    handler: async (request, reply) => sendCached(request, reply, (await search(request.body)) as CachedAnswer, false),
+  });
 
-  app.post<{ Body: { Id: number | string } }>(
-    apiRoute(PATHS.nameById),
-    { schema: { body: idBody } },
-    async (request, reply) => {
+  api.route({
+    ...callRoute('nameById'),
+    handler: async (request, reply) => {
       const id = toId(request.body.Id);
       const answer = await cache.get(`name ${id}`, async () => {
         const row = await data.catalogue.byId(id);
@@ -130,19 +131,20 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       if (!answer) throw new HttpError(404, 'No name with this id');
       return sendCached(request, reply, answer, false);
     },
-  );
+  });
 
-  app.get(apiRoute(PATHS.categories), async (request, reply) =>
-    sendCached(request, reply, (await categoryList()) as CachedAnswer, true),
-  );
-  app.get(apiRoute(PATHS.origins), async (request, reply) =>
-    sendCached(request, reply, (await originList()) as CachedAnswer, true),
-  );
+  api.route({
+    ...callRoute('categories'),
+    handler: async (request, reply) => sendCached(request, reply, (await categoryList()) as CachedAnswer, true),
+  });
+  api.route({
+    ...callRoute('origins'),
+    handler: async (request, reply) => sendCached(request, reply, (await originList()) as CachedAnswer, true),
+  });
 
-  app.post<{ Body: { Value: string } }>(
-    apiRoute(PATHS.nameAnalysis),
-    { schema: { body: analysisBody } },
-    async (request, reply) => {
+  api.route({
+    ...callRoute('nameAnalysis'),
+    handler: async (request, reply) => {
       const text = request.body.Value;
       const folded = foldTurkish(text.trim().replace(/\s+/g, ' '));
       const known = folded ? await data.catalogue.byFolded(folded) : undefined;
@@ -150,5 +152,5 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       if (!analysis) return reply.code(204).send();
       return analysis;
     },
-  );
+  });
 }

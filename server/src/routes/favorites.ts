@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { isUniqueViolation } from '../data';
 import { HttpError } from '../http';
-import { apiRoute, PATHS } from '../../../shared/servicePaths';
-import { addFavoriteBody, favoriteNameBody, idBody, toId } from '../schemas';
+import { callRoute, toId, typed } from '../schemas';
 import { digest } from '../secrets';
 import { noList, shareRoutes } from '../share/shareRoutes';
 import { accessIn, shareStore } from '../share/shareStore';
@@ -14,9 +13,6 @@ declare module 'fastify' {
     userId?: number;
   }
 }
-
-type IdBody = { Id: number | string };
-type ListNameBody = { ZeluFavoriteId: number | string; ZeluNameId: number | string };
 
 /**
  * The favourite lists. Every call carries `Authorization: Bearer <token>` and
@@ -46,20 +42,23 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
     return listId;
   };
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = typed(plain);
     // Before the body is read: no token, no parsing.
     scope.addHook('onRequest', authenticate);
     scope.addHook('preHandler', requireDatabase);
 
-    scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoritesByUser), { schema: { body: idBody } }, async (request) => {
-      if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
-      return share.listsOf(user(request));
+    scope.route({
+      ...callRoute('favoritesByUser'),
+      handler: async (request) => {
+        if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
+        return share.listsOf(user(request));
+      },
     });
 
-    scope.post<{ Body: { ZeluUserId: number | string; FavoriteName: string } }>(
-      apiRoute(PATHS.addFavorite),
-      { schema: { body: addFavoriteBody } },
-      async (request) => {
+    scope.route({
+      ...callRoute('addFavorite'),
+      handler: async (request) => {
         const { ZeluUserId, FavoriteName } = request.body;
         if (toId(ZeluUserId) !== user(request)) throw new HttpError(403, 'A list for another user');
         try {
@@ -78,30 +77,33 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
           throw fault;
         }
       },
-    );
-
-    scope.post<{ Body: IdBody }>(apiRoute(PATHS.deleteFavorite), { schema: { body: idBody } }, async (request) => {
-      const listId = toId(request.body.Id);
-      const access = await share.accessOf(listId, user(request));
-      if (!access) throw noList();
-      // A member's delete is leaving the list, which stays for the others.
-      if (access === 'member') {
-        if ((await share.leave(listId, user(request))) !== 'left') throw noList();
-        return { id: listId };
-      }
-      // The list's names, members, invite and votes go with it (ON DELETE CASCADE), in the same statement.
-      await data.lists.delete(listId);
-      return { id: listId };
     });
 
-    scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoriteNames), { schema: { body: idBody } }, async (request) =>
-      data.lists.names(await memberList(request, toId(request.body.Id))),
-    );
+    scope.route({
+      ...callRoute('deleteFavorite'),
+      handler: async (request) => {
+        const listId = toId(request.body.Id);
+        const access = await share.accessOf(listId, user(request));
+        if (!access) throw noList();
+        // A member's delete is leaving the list, which stays for the others.
+        if (access === 'member') {
+          if ((await share.leave(listId, user(request))) !== 'left') throw noList();
+          return { id: listId };
+        }
+        // The list's names, members, invite and votes go with it (ON DELETE CASCADE), in the same statement.
+        await data.lists.delete(listId);
+        return { id: listId };
+      },
+    });
 
-    scope.post<{ Body: ListNameBody }>(
-      apiRoute(PATHS.addFavoriteName),
-      { schema: { body: favoriteNameBody } },
-      async (request) => {
+    scope.route({
+      ...callRoute('favoriteNames'),
+      handler: async (request) => data.lists.names(await memberList(request, toId(request.body.Id))),
+    });
+
+    scope.route({
+      ...callRoute('addFavoriteName'),
+      handler: async (request) => {
         const listId = await memberList(request, toId(request.body.ZeluFavoriteId));
         const nameId = toId(request.body.ZeluNameId);
         if (!(await data.catalogue.exists(nameId))) throw new HttpError(404, 'No name with this id');
@@ -121,12 +123,11 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         }
         return { favoriteId: listId, nameId };
       },
-    );
+    });
 
-    scope.post<{ Body: ListNameBody }>(
-      apiRoute(PATHS.deleteFavoriteName),
-      { schema: { body: favoriteNameBody } },
-      async (request, reply) => {
+    scope.route({
+      ...callRoute('deleteFavoriteName'),
+      handler: async (request, reply) => {
         const listId = await memberList(request, toId(request.body.ZeluFavoriteId));
         const nameId = toId(request.body.ZeluNameId);
         const removed = await data.transaction(async (tx) => {
@@ -137,7 +138,7 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         if (!removed) throw new HttpError(404, 'The name is not in this list');
         return reply.code(201).send({ favoriteId: listId, nameId });
       },
-    );
+    });
 
     shareRoutes(scope, context, share);
   });

@@ -1,14 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http';
-import { apiRoute, PATHS } from '../../../shared/servicePaths';
-import { inviteBody, leaveBody, listBody, toId, voteBody } from '../schemas';
+import { callRoute, toId, type ServiceApp } from '../schemas';
 import { INVITE_LIFETIME_MS, inviteDigest, newInviteCode, typedInviteCode } from './inviteCode';
-import type { ShareStore, VoteValue } from './shareStore';
+import type { ShareStore } from './shareStore';
 
 const HOUR = 60 * 60 * 1000;
-
-type ListBody = { ListId: number | string };
 
 /** Every refusal of a list the caller is not in is this one, byte for byte the answer for a missing list. */
 export const noList = () => new HttpError(404, 'No list with this id');
@@ -18,7 +15,7 @@ export const noList = () => new HttpError(404, 'No list with this id');
  * so every call has passed its token check (`request.userId`) and the database
  * check first. Anyone who is not a member of a list gets the missing-list answer.
  */
-export function shareRoutes(scope: FastifyInstance, context: ServiceContext, store: ShareStore): void {
+export function shareRoutes(scope: ServiceApp, context: ServiceContext, store: ShareStore): void {
   const { options, limits } = context;
   const { now, rateLimits } = options;
   const user = (request: FastifyRequest): number => request.userId as number;
@@ -27,25 +24,28 @@ export function shareRoutes(scope: FastifyInstance, context: ServiceContext, sto
       ? { rateLimit: { max: rateLimits.clientInviteTriesPerHour, timeWindow: HOUR } }
       : undefined;
 
-  scope.post<{ Body: ListBody }>(apiRoute(PATHS.createInvite), { schema: { body: listBody } }, async (request) => {
-    const listId = toId(request.body.ListId);
-    // A clash with another list's live code is all but impossible; a few draws settle it.
-    for (let draw = 0; draw < 5; draw += 1) {
-      const code = newInviteCode();
-      const created = now();
-      const expiresAt = created + INVITE_LIFETIME_MS;
-      const outcome = await store.createInvite(listId, user(request), inviteDigest(code), created, expiresAt);
-      if (outcome === 'no list') throw noList();
-      if (outcome === 'not owner') throw new HttpError(403, "Only the list's owner can invite");
-      if (outcome === 'created') return { code, expiresAt: new Date(expiresAt).toISOString() };
-    }
-    throw new HttpError(503, 'No invite code could be drawn');
+  scope.route({
+    ...callRoute('createInvite'),
+    handler: async (request) => {
+      const listId = toId(request.body.ListId);
+      // A clash with another list's live code is all but impossible; a few draws settle it.
+      for (let draw = 0; draw < 5; draw += 1) {
+        const code = newInviteCode();
+        const created = now();
+        const expiresAt = created + INVITE_LIFETIME_MS;
+        const outcome = await store.createInvite(listId, user(request), inviteDigest(code), created, expiresAt);
+        if (outcome === 'no list') throw noList();
+        if (outcome === 'not owner') throw new HttpError(403, "Only the list's owner can invite");
+        if (outcome === 'created') return { code, expiresAt: new Date(expiresAt).toISOString() };
+      }
+      throw new HttpError(503, 'No invite code could be drawn');
+    },
   });
 
-  scope.post<{ Body: { Code: string } }>(
-    apiRoute(PATHS.acceptInvite),
-    { schema: { body: inviteBody }, config: tryLimit },
-    async (request) => {
+  scope.route({
+    ...callRoute('acceptInvite'),
+    config: tryLimit,
+    handler: async (request) => {
       const wrong = () => new HttpError(404, 'No valid invite with this code');
       // What cannot be a code is never looked up, and costs the account nothing.
       const code = typedInviteCode(request.body.Code);
@@ -69,36 +69,40 @@ export function shareRoutes(scope: FastifyInstance, context: ServiceContext, sto
           return outcome.list;
       }
     },
-  );
+  });
 
-  scope.post<{ Body: ListBody & { NameId: number | string; Vote: VoteValue } }>(
-    apiRoute(PATHS.vote),
-    { schema: { body: voteBody } },
-    async (request) => {
+  scope.route({
+    ...callRoute('vote'),
+    handler: async (request) => {
       const { ListId, NameId, Vote } = request.body;
       const outcome = await store.vote(toId(ListId), user(request), toId(NameId), Vote);
       if (outcome === 'no list') throw noList();
       if (outcome === 'no name') throw new HttpError(404, 'The name is not in this list');
       return outcome;
     },
-  );
-
-  scope.post<{ Body: ListBody }>(apiRoute(PATHS.votes), { schema: { body: listBody } }, async (request) => {
-    const votes = await store.votesOf(toId(request.body.ListId), user(request));
-    if (!votes) throw noList();
-    return votes;
   });
 
-  scope.post<{ Body: ListBody }>(apiRoute(PATHS.members), { schema: { body: listBody } }, async (request) => {
-    const members = await store.membersOf(toId(request.body.ListId), user(request));
-    if (!members) throw noList();
-    return members;
+  scope.route({
+    ...callRoute('votes'),
+    handler: async (request) => {
+      const votes = await store.votesOf(toId(request.body.ListId), user(request));
+      if (!votes) throw noList();
+      return votes;
+    },
   });
 
-  scope.post<{ Body: ListBody & { MemberId?: number | string } }>(
-    apiRoute(PATHS.leaveList),
-    { schema: { body: leaveBody } },
-    async (request) => {
+  scope.route({
+    ...callRoute('members'),
+    handler: async (request) => {
+      const members = await store.membersOf(toId(request.body.ListId), user(request));
+      if (!members) throw noList();
+      return members;
+    },
+  });
+
+  scope.route({
+    ...callRoute('leaveList'),
+    handler: async (request) => {
       const listId = toId(request.body.ListId);
       const memberId = request.body.MemberId === undefined ? undefined : toId(request.body.MemberId);
       const outcome = await store.leave(listId, user(request), memberId);
@@ -115,5 +119,5 @@ export function shareRoutes(scope: FastifyInstance, context: ServiceContext, sto
           return memberId === undefined ? { id: listId } : { id: listId, memberId };
       }
     },
-  );
+  });
 }
