@@ -58,6 +58,7 @@ const ON_BOTH_ENGINES = [
   'answerCache',
   'attacks',
   'catalogue',
+  'contract',
   'durability',
   'favorites',
   'mail',

@@ -117,13 +117,14 @@ export const loginAnswer = Type.Object({
   features: Type.Array(Type.String()),
 });
 
-export const forgotPasswordAnswer = Type.Object({
-  /** The code itself, only from a service set to answer it (clients that check it themselves). */
-  token: Type.Optional(Type.String()),
-  id: answerId,
-  /** How many digits the mailed code has. */
-  codeDigits: Type.Integer(),
-});
+/** The account the code was mailed for, and how many digits the code has. */
+const codeSent = { id: answerId, codeDigits: Type.Integer() };
+
+/** A service set to answer the code itself (for clients that check it themselves) sends it first, as `token`. */
+export const forgotPasswordAnswer = Type.Union([
+  Type.Object({ token: Type.String(), ...codeSent }),
+  Type.Object(codeSent),
+]);
 
 /** 0 girl, 1 boy, 2 unisex. */
 const gender = Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2] });

@@ -31,6 +31,8 @@ export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits' | 'connectio
   connections?: Partial<ServerOptions['connections']>;
   /** Replaces the mailer (the outbox or SMTP). */
   mailer?: Mailer;
+  /** Runs on the built service before it listens, while hooks can still be added (tests watch answers so). */
+  beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 };
 
 function withDefaults(options: StartOptions): ServerOptions {
@@ -226,6 +228,7 @@ function capConnectionsPerClient(app: FastifyInstance, cap: number, trustedProxi
 export async function startServer(startOptions: StartOptions = {}): Promise<RunningServer> {
   const { app, context } = await buildApp(startOptions);
   const { host, port } = context.options;
+  await startOptions.beforeListen?.(app);
   await app.listen({ host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
