@@ -11,9 +11,9 @@ import { openData } from './data';
 import { addCors, addErrorHandling, addRequestLog, addSecurityHeaders } from './http';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mailer';
 import { precompressFolder } from './precompress';
-import { accountRoutes } from './routes/account';
-import { catalogueRoutes } from './routes/catalogue';
-import { favoriteRoutes } from './routes/favorites';
+import { accountRoutes } from './features/account/routes';
+import { catalogueRoutes } from './features/catalogue/routes';
+import { favoriteRoutes } from './features/favorites/routes';
 
 export const BODY_LIMIT = 64 * 1024;
 

@@ -24,14 +24,14 @@
  * guards) go in one `transaction`; on PostgreSQL, lock the row they hang on
  * (`tx.lockRow`) first.
  */
-import { accounts } from './accounts';
-import { catalogue, seedCatalogue, type SeedResult } from './catalogue';
-import { codes } from './codes';
+import { accounts } from '../features/account/accountData';
+import { catalogue, seedCatalogue, type SeedResult } from '../features/catalogue/catalogueData';
+import { codes } from '../features/account/codeData';
 import { limitCounts } from './limits';
-import { lists } from './lists';
+import { lists } from '../features/favorites/listData';
 import { lockSchema, migrate, type MigrationReport } from './migrations';
-import { sessions } from './sessions';
-import { share } from './share';
+import { sessions } from '../features/account/sessionData';
+import { share } from '../features/share/shareData';
 import { openPostgres } from './postgres';
 import { openSqlite, type Db, type Sql } from './sql';
 import type { CatalogueKind } from '../config';
@@ -116,4 +116,4 @@ export { isUniqueViolation, openSqlite, type Db, type Sql, type Value } from './
 export { DatabaseUnavailable, isConnectionFault, openPostgres } from './postgres';
 export { migrate, appliedMigrations, MIGRATIONS, type MigrationReport } from './migrations';
 export { databaseLimiter, type LimitCounts, type Limiter, type LimitName, type LimitRule } from './limits';
-export { catalogue, type SearchParams } from './catalogue';
+export { catalogue, type SearchParams } from '../features/catalogue/catalogueData';

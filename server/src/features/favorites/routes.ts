@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { isUniqueViolation } from '../data';
-import { HttpError } from '../http';
-import { callRoute, toId, typed } from '../schemas';
-import { digest } from '../secrets';
-import { noList, shareRoutes } from '../share/shareRoutes';
+import type { ServiceContext } from '../../context';
+import { isUniqueViolation } from '../../data';
+import { HttpError } from '../../http';
+import { callRoute, toId, typed } from '../../schemas';
+import { digest } from '../../secrets';
+import { noList, shareRoutes } from '../share/routes';
 import { accessIn, shareStore } from '../share/shareStore';
 
 declare module 'fastify' {

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { analyseName } from '../analysis';
-import { AnswerCache, chooseEncoding, etagOf, matchesEtag, type CachedAnswer } from '../answerCache';
-import type { ServiceContext } from '../context';
-import { catalogue as catalogueArea, type Sql } from '../data';
-import { HttpError } from '../http';
-import { callRoute, toId, typed } from '../schemas';
-import { foldTurkish } from '../turkish';
+import { analyseName } from './analysis';
+import { AnswerCache, chooseEncoding, etagOf, matchesEtag, type CachedAnswer } from './answerCache';
+import type { ServiceContext } from '../../context';
+import { catalogue as catalogueArea, type Sql } from '../../data';
+import { HttpError } from '../../http';
+import { callRoute, toId, typed } from '../../schemas';
+import { foldTurkish } from '../../turkish';
 
 /** The filters as the search reads them; every name filter body is one. */
 export type NameFilter = {

@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
 /** A list among a member's lists, with its count of members (the owner included). */
 export type MemberListRow = { id: number; favoriteName: string; members: number };

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { HttpError } from '../http';
-import { callRoute, toId, type ServiceApp } from '../schemas';
+import type { ServiceContext } from '../../context';
+import { HttpError } from '../../http';
+import { callRoute, toId, type ServiceApp } from '../../schemas';
 import { INVITE_LIFETIME_MS, inviteDigest, newInviteCode, typedInviteCode } from './inviteCode';
 import type { ShareStore } from './shareStore';
 

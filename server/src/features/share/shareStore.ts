@@ -1,5 +1,5 @@
-import { isUniqueViolation, type Data, type DataTx } from '../data';
-import type { VoteRow } from '../data/share';
+import { isUniqueViolation, type Data, type DataTx } from '../../data';
+import type { VoteRow } from './shareData';
 
 /**
  * What a shared list's calls do with its data. Every step that checks the

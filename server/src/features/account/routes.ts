@@ -1,11 +1,11 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { emailKey, normalAddress, type ServiceContext } from '../context';
-import { isUniqueViolation } from '../data';
-import { HttpError } from '../http';
-import { EMAIL_MAX_LENGTH, EMAIL_PATTERN } from '../../../shared/protocol';
-import { resetMail } from '../mailer';
-import { callRoute, toId, typed } from '../schemas';
-import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword, type CodeForm } from '../secrets';
+import { emailKey, normalAddress, type ServiceContext } from '../../context';
+import { isUniqueViolation } from '../../data';
+import { HttpError } from '../../http';
+import { EMAIL_MAX_LENGTH, EMAIL_PATTERN } from '../../../../shared/protocol';
+import { resetMail } from '../../mailer';
+import { callRoute, toId, typed } from '../../schemas';
+import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword, type CodeForm } from '../../secrets';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;

@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
 export type ListRow = { id: number; favoriteName: string };
 /** gender: 0 girl, 1 boy, 2 unisex, as the table's check allows. */
