@@ -14,6 +14,7 @@ import { precompressFolder } from './precompress';
 import { accountRoutes } from './features/account/routes';
 import { catalogueRoutes } from './features/catalogue/routes';
 import { favoriteRoutes } from './features/favorites/routes';
+import { shareRoutes } from './features/share/routes';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -140,6 +141,7 @@ export async function buildApp(
   accountRoutes(app, context, perClient);
   catalogueRoutes(app, context);
   favoriteRoutes(app, context);
+  shareRoutes(app, context);
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));

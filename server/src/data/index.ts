@@ -16,8 +16,11 @@
  * - `migrations.ts`: numbered schema changes, each in a SQLite and a
  *   PostgreSQL form (or one form for both); a new table or column is a new
  *   entry at the end, never an edit.
- * - one module per area: accounts, sessions, codes, lists, catalogue, limits
- *   (the counters of every rate limit, shared by the instances).
+ * - one data module per area, kept with its feature under `../features/`:
+ *   accounts, sessions and reset codes (account), the catalogue (catalogue),
+ *   lists with their names and members (favorites), invites and votes
+ *   (share); and `limits.ts` here, the counters of every rate limit, shared
+ *   by the instances.
  *
  * A new area is a module exporting `area(sql: Sql)` and a line in `areas`
  * below. Checks and writes that must see each other (a cap and the insert it

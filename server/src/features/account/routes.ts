@@ -1,39 +1,7 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { emailKey, normalAddress, type ServiceContext } from '../../context';
-import { isUniqueViolation } from '../../data';
-import { HttpError } from '../../http';
-import { EMAIL_MAX_LENGTH, EMAIL_PATTERN } from '../../../../shared/protocol';
-import { resetMail } from '../../mailer';
-import { callRoute, toId, typed } from '../../schemas';
-import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword, type CodeForm } from '../../secrets';
-
-export const CODE_LIFETIME_MS = 15 * 60 * 1000;
-export const CODE_MAX_TRIES = 5;
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 128;
-
-function checkPasswordLength(password: string): void {
-  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-    throw new HttpError(400, `Password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long`);
-  }
-}
-
-/** A code's digest is bound to its row's user, so one leaked digest says nothing of another user's code. */
-function codeDigest(userId: number, code: string): string {
-  return digest(`${userId}:${code}`);
-}
-
-/**
- * A code as the user typed it: digits once the blanks around them are trimmed
- * (leading zeros are digits), or a whole number sent without its leading zeros.
- * Anything else is no code at all.
- */
-function typedCode(code: string | number, digits: number): string | undefined {
-  if (typeof code === 'number')
-    return Number.isInteger(code) && code >= 0 ? String(code).padStart(digits, '0') : undefined;
-  const trimmed = code.trim();
-  return /^\d+$/.test(trimmed) ? trimmed : undefined;
-}
+import type { ServiceContext } from '../../context';
+import { callRoute, typed } from '../../schemas';
+import { accountLogic } from './logic';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -48,162 +16,35 @@ export function accountRoutes(
   clientLimit: RouteShorthandOptions['config'],
 ): void {
   const api = typed(app);
-  const { data, options, limits, counts, requireDatabase } = context;
-  const { now, rateLimits } = options;
-  // Clients that check the code themselves take four digits from 1000 to 9999 only.
-  const codeForm: CodeForm = options.resetCodeInAnswer
-    ? { digits: 4, lowest: 1000 }
-    : { digits: options.resetCodeDigits, lowest: 0 };
-  const addressPattern = new RegExp(EMAIL_PATTERN);
-  /** The address in its stored form; a look-alike form that folds into no address is refused. */
-  const storedAddress = (typed: string): string => {
-    const address = normalAddress(typed);
-    if (!addressPattern.test(address) || address.length > EMAIL_MAX_LENGTH) {
-      throw new HttpError(400, 'Invalid request: not an e-mail address');
-    }
-    return address;
-  };
-
-  // Verifying against this when the address is unknown keeps both failures equally slow.
-  const decoy = hashPassword('decoy password', options.scryptN);
+  const { options, requireDatabase } = context;
+  const { rateLimits } = options;
+  const account = accountLogic(context);
 
   api.route({
     ...callRoute('register'),
     config: clientLimit,
     preHandler: requireDatabase,
-    handler: async (request) => {
-      const { Name, Surname, Password } = request.body;
-      const Email = storedAddress(request.body.Email);
-      const key = emailKey(Email);
-      if (!(await limits.registrations.take(key))) throw new HttpError(429, 'Too many registrations for this address');
-      checkPasswordLength(Password);
-      if (await data.accounts.byKey(key)) throw new HttpError(406, 'This address is already registered');
-      const hash = await hashPassword(Password, options.scryptN);
-      try {
-        return {
-          id: await data.accounts.create({
-            name: Name,
-            surname: Surname,
-            email: Email,
-            key,
-            passwordHash: hash,
-            time: now(),
-          }),
-        };
-      } catch (fault) {
-        // Two registrations of one address at once: the second meets the unique key.
-        if (isUniqueViolation(fault)) {
-          throw new HttpError(406, 'This address is already registered');
-        }
-        throw fault;
-      }
-    },
+    handler: (request) => account.register(request.body),
   });
 
   api.route({
     ...callRoute('login'),
     config: clientLimit,
     preHandler: requireDatabase,
-    handler: async (request) => {
-      const { Email, Password } = request.body;
-      const key = emailKey(Email);
-      // Counted per address and client together, so failures from elsewhere do not lock
-      // the owner out; the daily count per address bounds guessing from many clients.
-      const pair = `${key} ${request.ip}`;
-      // Each attempt is counted before its password is checked, and given back when it
-      // succeeds: however many run at once, no more than the limit are ever checked.
-      if (!(await limits.loginFailures.take(pair))) throw new HttpError(429, 'Too many failed logins for this address');
-      if (!(await limits.loginFailuresDaily.take(key))) {
-        await limits.loginFailures.release(pair);
-        throw new HttpError(429, 'Too many failed logins for this address today');
-      }
-      const user = await data.accounts.byKey(key);
-      const valid = await verifyPassword(Password, user?.password_hash ?? (await decoy));
-      if (!user || !valid) throw new HttpError(401, 'Wrong e-mail address or password');
-      await limits.loginFailures.reset(pair);
-      await limits.loginFailuresDaily.release(key);
-      const token = newToken();
-      const time = now();
-      await data.transaction(async (tx) => {
-        await tx.sessions.deleteExpired(time);
-        await tx.sessions.create(digest(token), user.id, time, time + options.sessionTtlMs);
-      });
-      // `features` tells the app which calls beyond the first protocol this service answers.
-      return { token, id: user.id, ...counts, features: ['share'] };
-    },
+    handler: (request) => account.login(request.body, request.ip),
   });
 
   api.route({
     ...callRoute('forgotPassword'),
     config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
     preHandler: requireDatabase,
-    handler: async (request) => {
-      const key = emailKey(request.body.Email);
-      const user = await data.accounts.byKey(key);
-      if (!user) throw new HttpError(404, 'No account with this address');
-      if (await limits.wrongCodes.isExhausted(String(user.id)))
-        throw new HttpError(429, 'Too many wrong codes for this account today');
-      if (!(await limits.codeRequests.take(key))) throw new HttpError(429, 'Too many code requests for this address');
-      const code = newResetCode(codeForm);
-      const time = now();
-      // A new code voids the earlier ones: only the latest mail counts.
-      const codeId = await data.transaction(async (tx) => {
-        await tx.codes.deleteOpen(user.id);
-        return tx.codes.create(user.id, codeDigest(user.id, code), time, time + CODE_LIFETIME_MS);
-      });
-      try {
-        await context.mailer.send(resetMail(normalAddress(user.email), code));
-      } catch (fault) {
-        await data.codes.delete(codeId);
-        // The user got nothing: the request does not use up the address's codes.
-        await limits.codeRequests.release(key);
-        request.log.error({ endpoint: 'ForgotPassword', err: { message: (fault as Error).message } }, 'mail not sent');
-        throw new HttpError(503, 'The confirmation mail could not be sent');
-      }
-      const answer = { id: user.id, codeDigits: codeForm.digits };
-      return options.resetCodeInAnswer ? { token: code, ...answer } : answer;
-    },
+    handler: (request) => account.forgotPassword(request.body, request.log),
   });
 
   api.route({
     ...callRoute('newUserPassword'),
     config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
     preHandler: requireDatabase,
-    handler: async (request) => {
-      const userId = toId(request.body.Id);
-      const { Password, Code } = request.body;
-      checkPasswordLength(Password);
-      // A malformed code is the client's fault, not a guess: it costs the account's code nothing.
-      const typed = Code === undefined ? undefined : typedCode(Code, codeForm.digits);
-      if (Code !== undefined && typed === undefined) throw new HttpError(400, 'The confirmation code must be digits');
-      const refuse = () => new HttpError(403, 'No valid confirmation code for this request');
-      const user = await data.accounts.byId(userId);
-      if (!user) throw refuse();
-      const live = await data.codes.live(userId, now(), CODE_MAX_TRIES);
-      if (!live) throw refuse();
-      if (typed === undefined) {
-        // Clients of the older protocol check the code themselves and send none.
-        if (!options.resetCodeInAnswer) throw refuse();
-      } else if (!sameDigest(codeDigest(userId, typed), live.code_hash)) {
-        await data.codes.countWrongTry(live.id);
-        await limits.wrongCodes.hit(String(userId));
-        // The account's wrong tries for the day are spent: no code of it stays usable.
-        if (await limits.wrongCodes.isExhausted(String(userId))) await data.codes.deleteOpen(userId);
-        throw refuse();
-      }
-      const hash = await hashPassword(Password, options.scryptN);
-      const changed = await data.transaction(async (tx) => {
-        // The code may have been used or voided while the hash was computed.
-        if (!(await tx.codes.use(live.id, now(), CODE_MAX_TRIES))) return false;
-        await tx.accounts.setPassword(userId, hash);
-        await tx.sessions.deleteOf(userId);
-        return true;
-      });
-      if (!changed) throw refuse();
-      // The mailbox's owner has set a new password: the address's failed logins start over.
-      await limits.loginFailures.reset(`${user.email_key} ${request.ip}`);
-      await limits.loginFailuresDaily.reset(user.email_key);
-      return { id: userId };
-    },
+    handler: (request) => account.newPassword(request.body, request.ip),
   });
 }

@@ -2,17 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../data';
 import { HttpError } from '../../http';
-import { callRoute, toId, typed } from '../../schemas';
-import { digest } from '../../secrets';
-import { noList, shareRoutes } from '../share/routes';
-import { accessIn, shareStore } from '../share/shareStore';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The user whose token came with the request. */
-    userId?: number;
-  }
-}
+import { callRoute, toId } from '../../schemas';
+import { signedInRoutes, userOf as user } from '../account/signedIn';
+import { accessIn, listStore, noList } from './lists';
 
 /**
  * The favourite lists. Every call carries `Authorization: Bearer <token>` and
@@ -23,36 +15,21 @@ declare module 'fastify' {
  * only the owner deletes it, and a member's delete is leaving it.
  */
 export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { data, options, requireDatabase } = context;
-
-  const authenticate = async (request: FastifyRequest) => {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
-    const userId = match ? await data.sessions.userOf(digest(match[1]), options.now()) : undefined;
-    if (userId === undefined) throw new HttpError(401, 'A valid login token is required');
-    request.userId = userId;
-  };
-
-  const user = (request: FastifyRequest): number => request.userId as number;
-  const share = shareStore(data);
+  const { data, options } = context;
+  const lists = listStore(data);
 
   /** The list, when it exists and the caller is a member of it. */
   const memberList = async (request: FastifyRequest, listId: number): Promise<number> => {
-    if (!(await share.accessOf(listId, user(request)))) throw noList();
+    if (!(await lists.accessOf(listId, user(request)))) throw noList();
     return listId;
   };
 
-  app.register(async (plain) => {
-    const scope = typed(plain);
-    // Before the body is read: no token, no parsing.
-    scope.addHook('onRequest', authenticate);
-    scope.addHook('preHandler', requireDatabase);
-
+  signedInRoutes(app, context, (scope) => {
     scope.route({
       ...callRoute('favoritesByUser'),
       handler: async (request) => {
         if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
-        return share.listsOf(user(request));
+        return lists.listsOf(user(request));
       },
     });
 
@@ -66,7 +43,7 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
           const id = await data.transaction(async (tx) => {
             await tx.lockRow('users', user(request));
             // Lists the user joined count too.
-            if ((await tx.share.listCount(user(request))) >= options.maxListsPerUser) {
+            if ((await tx.lists.listCount(user(request))) >= options.maxListsPerUser) {
               throw new HttpError(409, `A user can keep at most ${options.maxListsPerUser} lists`);
             }
             return tx.lists.create(user(request), FavoriteName, options.now());
@@ -83,11 +60,11 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
       ...callRoute('deleteFavorite'),
       handler: async (request) => {
         const listId = toId(request.body.Id);
-        const access = await share.accessOf(listId, user(request));
+        const access = await lists.accessOf(listId, user(request));
         if (!access) throw noList();
         // A member's delete is leaving the list, which stays for the others.
         if (access === 'member') {
-          if ((await share.leave(listId, user(request))) !== 'left') throw noList();
+          if ((await lists.leave(listId, user(request))) !== 'left') throw noList();
           return { id: listId };
         }
         // The list's names, members, invite and votes go with it (ON DELETE CASCADE), in the same statement.
@@ -139,7 +116,5 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         return reply.code(201).send({ favoriteId: listId, nameId });
       },
     });
-
-    shareRoutes(scope, context, share);
   });
 }

@@ -1,24 +1,28 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { HttpError } from '../../http';
 import { callRoute, toId, type ServiceApp } from '../../schemas';
+import { signedInRoutes, userOf as user } from '../account/signedIn';
+import { listStore, noList } from '../favorites/lists';
 import { INVITE_LIFETIME_MS, inviteDigest, newInviteCode, typedInviteCode } from './inviteCode';
-import type { ShareStore } from './shareStore';
+import { shareStore } from './shareStore';
 
 const HOUR = 60 * 60 * 1000;
 
-/** Every refusal of a list the caller is not in is this one, byte for byte the answer for a missing list. */
-export const noList = () => new HttpError(404, 'No list with this id');
-
 /**
- * Lists shared between members. Registered inside the favourite lists' scope,
- * so every call has passed its token check (`request.userId`) and the database
- * check first. Anyone who is not a member of a list gets the missing-list answer.
+ * Lists shared between members: invites, private votes, members. Every call
+ * passes the token check (`request.userId`) and the database check first.
+ * Anyone who is not a member of a list gets the missing-list answer.
  */
-export function shareRoutes(scope: ServiceApp, context: ServiceContext, store: ShareStore): void {
-  const { options, limits } = context;
+export function shareRoutes(app: FastifyInstance, context: ServiceContext): void {
+  signedInRoutes(app, context, (scope) => sharedListRoutes(scope, context));
+}
+
+function sharedListRoutes(scope: ServiceApp, context: ServiceContext): void {
+  const { data, options, limits } = context;
   const { now, rateLimits } = options;
-  const user = (request: FastifyRequest): number => request.userId as number;
+  const store = shareStore(data);
+  const lists = listStore(data);
   const tryLimit =
     rateLimits.clientInviteTriesPerHour > 0
       ? { rateLimit: { max: rateLimits.clientInviteTriesPerHour, timeWindow: HOUR } }
@@ -105,7 +109,7 @@ export function shareRoutes(scope: ServiceApp, context: ServiceContext, store: S
     handler: async (request) => {
       const listId = toId(request.body.ListId);
       const memberId = request.body.MemberId === undefined ? undefined : toId(request.body.MemberId);
-      const outcome = await store.leave(listId, user(request), memberId);
+      const outcome = await lists.leave(listId, user(request), memberId);
       switch (outcome) {
         case 'no list':
           throw noList();
