@@ -132,6 +132,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/build'],
       transform: serverTransform,
+      transformIgnorePatterns: SERVER_TRANSFORM_IGNORE,
     },
   ],
 };
