@@ -58,6 +58,7 @@ const ON_BOTH_ENGINES = [
   'answerCache',
   'attacks',
   'catalogue',
+  'contract',
   'durability',
   'favorites',
   'hardening',
@@ -132,6 +133,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/build'],
       transform: serverTransform,
+      transformIgnorePatterns: SERVER_TRANSFORM_IGNORE,
     },
   ],
 };

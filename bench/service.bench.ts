@@ -24,7 +24,7 @@ import { Agent, request } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { openSqlite } from '../server/src/data';
-import { prepareNameSearch, type NameFilter } from '../server/src/routes/catalogue';
+import { prepareNameSearch, type NameFilter } from '../server/src/features/catalogue/search';
 import { startBenchService } from '../server/test/serviceProcess';
 import { apiRoute, PATHS } from '../shared/servicePaths';
 

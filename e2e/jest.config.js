@@ -8,9 +8,11 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
+  // `typebox` ships ES modules only (`.mjs`): they are transformed like our own code.
   transform: {
-    '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+    '^.+\\.(tsx?|mjs)$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
   },
+  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
   globalSetup: '<rootDir>/e2e/harness/globalSetup.ts',
   // A journey waits on the app's own timers and on a real browser.
   testTimeout: 180000,

@@ -34,11 +34,11 @@ const idFilter = Type.Union([
 const textFilter = (maxLength: number) =>
   Type.Union([Type.String({ maxLength }), Type.Unsafe<0>({ type: 'integer', enum: [0] })]);
 
-export const emailAddress = Type.String({
-  minLength: 3,
-  maxLength: 254,
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
-});
+/** What an e-mail address looks like, and its longest form. */
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+export const EMAIL_MAX_LENGTH = 254;
+
+export const emailAddress = Type.String({ minLength: 3, maxLength: EMAIL_MAX_LENGTH, pattern: EMAIL_PATTERN });
 
 /** Length rules on passwords are checked in code, counted in UTF-16 units as the app counts them. */
 const password = Type.String({ minLength: 1, maxLength: 1024 });
@@ -117,13 +117,14 @@ export const loginAnswer = Type.Object({
   features: Type.Array(Type.String()),
 });
 
-export const forgotPasswordAnswer = Type.Object({
-  /** The code itself, only from a service set to answer it (clients that check it themselves). */
-  token: Type.Optional(Type.String()),
-  id: answerId,
-  /** How many digits the mailed code has. */
-  codeDigits: Type.Integer(),
-});
+/** The account the code was mailed for, and how many digits the code has. */
+const codeSent = { id: answerId, codeDigits: Type.Integer() };
+
+/** A service set to answer the code itself (for clients that check it themselves) sends it first, as `token`. */
+export const forgotPasswordAnswer = Type.Union([
+  Type.Object({ token: Type.String(), ...codeSent }),
+  Type.Object(codeSent),
+]);
 
 /** 0 girl, 1 boy, 2 unisex. */
 const gender = Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2] });
@@ -143,7 +144,7 @@ export const categoriesAnswer = Type.Array(Type.Object({ id: answerId, categoryN
 
 export const originsAnswer = Type.Array(Type.Object({ id: answerId, originName: Type.String() }));
 
-/** A text that reads as no name at all answers 204 with no body instead. */
+/** A text that reads as no name at all answers 204 with no body instead (`noContent`). */
 export const analysisAnswer = Type.Object({
   value: Type.String(),
   properties: Type.String(),
@@ -200,6 +201,8 @@ type Call = {
   /** The status of a successful answer. */
   status: 200 | 201;
   answer: TSchema;
+  /** Set when the call may also succeed with 204 and no body. */
+  noContent?: true;
 };
 
 function post<P extends string, B extends TSchema, A extends TSchema>(
@@ -224,7 +227,7 @@ export const PROTOCOL = {
   nameById: post(PATHS.nameById, idBody, nameAnswer),
   categories: get(PATHS.categories, categoriesAnswer),
   origins: get(PATHS.origins, originsAnswer),
-  nameAnalysis: post(PATHS.nameAnalysis, analysisBody, analysisAnswer),
+  nameAnalysis: { ...post(PATHS.nameAnalysis, analysisBody, analysisAnswer), noContent: true },
   favoritesByUser: post(PATHS.favoritesByUser, idBody, favoriteListsAnswer),
   addFavorite: post(PATHS.addFavorite, addFavoriteBody, favoriteListAnswer),
   deleteFavorite: post(PATHS.deleteFavorite, idBody, idAnswer),

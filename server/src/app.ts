@@ -12,9 +12,10 @@ import { openData } from './data';
 import { addCors, addErrorHandling, addRequestLog, addSecurityHeaders } from './http';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mailer';
 import { precompressFolder } from './precompress';
-import { accountRoutes } from './routes/account';
-import { catalogueRoutes } from './routes/catalogue';
-import { favoriteRoutes } from './routes/favorites';
+import { accountRoutes } from './features/account/routes';
+import { catalogueRoutes } from './features/catalogue/routes';
+import { favoriteRoutes } from './features/favorites/routes';
+import { shareRoutes } from './features/share/routes';
 import { refuseUnstorableText } from './textGuard';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -34,6 +35,8 @@ export type StartOptions = Partial<Omit<ServerOptions, 'rateLimits' | 'connectio
   hashing?: Partial<ServerOptions['hashing']>;
   /** Replaces the mailer (the outbox or SMTP). */
   mailer?: Mailer;
+  /** Runs on the built service before it listens, while hooks can still be added (tests watch answers so). */
+  beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 };
 
 function withDefaults(options: StartOptions): ServerOptions {
@@ -158,6 +161,7 @@ export async function buildApp(
   accountRoutes(app, context, perClient);
   catalogueRoutes(app, context);
   favoriteRoutes(app, context);
+  shareRoutes(app, context);
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
@@ -206,6 +210,7 @@ export async function buildApp(
 export async function startServer(startOptions: StartOptions = {}): Promise<RunningServer> {
   const { app, context } = await buildApp(startOptions);
   const { host, port } = context.options;
+  await startOptions.beforeListen?.(app);
   await app.listen({ host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

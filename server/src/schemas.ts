@@ -1,100 +1,59 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import { Type } from 'typebox';
+import { PROTOCOL, type CallName } from '../../shared/protocol';
+import { apiRoute } from '../../shared/servicePaths';
+
 /**
- * Body schemas of the API. Ids come as numbers or as digit strings (the app
- * passes on whatever the service gave it); nothing is coerced, so a wrong type
- * is a 400 and never a silent conversion.
+ * The service with its route types taken from the schemas: a handler's body is
+ * the `Static` of its body schema, and what it answers must be its answer's.
  */
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
-const id = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  ],
-} as const;
-
-/** An id filter, where "" and 0 mean any. */
-const idFilter = {
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', pattern: '^([0-9]{1,15})?$' },
-  ],
-} as const;
-
-/** A text filter, where "" and 0 mean any. */
-const textFilter = (maxLength: number) =>
-  ({
-    anyOf: [
-      { type: 'string', maxLength },
-      { type: 'integer', enum: [0] },
-    ],
-  }) as const;
-
-export const email = {
-  type: 'string',
-  minLength: 3,
-  maxLength: 254,
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
-} as const;
-
-/** Length rules on passwords are checked in code, counted in UTF-16 units as the app counts them. */
-const password = { type: 'string', minLength: 1, maxLength: 1024 } as const;
-
-function body(properties: Record<string, unknown>, required = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
+export function typed(app: FastifyInstance): ServiceApp {
+  return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 
-export const registerBody = body({
-  Name: { type: 'string', maxLength: 100 },
-  Surname: { type: 'string', maxLength: 100 },
-  Email: email,
-  Password: password,
-});
+type Calls = typeof PROTOCOL;
 
-export const loginBody = body({ Email: email, Password: password });
+/** A call's schemas as Fastify takes them: the body it validates and the success answer it writes. */
+type RouteSchema<K extends CallName> = (Calls[K] extends { body: infer B } ? { body: B } : unknown) & {
+  response: { [S in Calls[K]['status']]: Calls[K]['answer'] } & (Calls[K] extends { noContent: true }
+    ? { 204: typeof NO_CONTENT }
+    : unknown);
+};
 
-export const forgotPasswordBody = body({ Email: email });
+/** A 204 carries no body at all. */
+const NO_CONTENT = Type.Unsafe<undefined>({ type: 'null' });
 
-export const newPasswordBody = body(
-  {
-    Id: id,
-    Password: password,
-    // Any text or number: a wrong code is a refusal (403), not a malformed request.
-    Code: { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'integer' }] },
-  },
-  ['Id', 'Password'],
-);
-
-export const nameFilterBody = body({
-  Name: textFilter(100),
-  Origin: idFilter,
-  Category: idFilter,
-  Character: textFilter(10),
-  Gender: {
-    anyOf: [
-      { type: 'string', enum: ['', '0', '1', '2'] },
-      { type: 'integer', enum: [0, 1, 2] },
-    ],
-  },
-});
-
-export const idBody = body({ Id: id });
-
-export const analysisBody = body({ Value: { type: 'string', maxLength: 100 } });
-
-export const addFavoriteBody = body({
-  ZeluUserId: id,
-  FavoriteName: { type: 'string', minLength: 1, maxLength: 100 },
-});
-
-export const favoriteNameBody = body({ ZeluFavoriteId: id, ZeluNameId: id });
-
-export const listBody = body({ ListId: id });
-
-/** Any text: a code that cannot be one of ours is refused as a wrong code. */
-export const inviteBody = body({ Code: { type: 'string', maxLength: 64 } });
-
-export const voteBody = body({ ListId: id, NameId: id, Vote: { type: 'integer', enum: [-1, 0, 1] } });
-
-export const leaveBody = body({ ListId: id, MemberId: id }, ['ListId']);
+/**
+ * A call's method, address and schemas, from the shared protocol, for
+ * `app.route({ ...callRoute('login'), handler })`. Bodies are validated with
+ * the service's Ajv (nothing coerced) and answers written by their schema, so
+ * an answer carries exactly the fields its schema lists.
+ */
+export function callRoute<K extends CallName>(
+  name: K,
+): { method: Calls[K]['method']; url: string; schema: RouteSchema<K> } {
+  const call = PROTOCOL[name];
+  const schema = {
+    ...('body' in call ? { body: call.body } : {}),
+    response: { [call.status]: call.answer, ...('noContent' in call ? { 204: NO_CONTENT } : {}) },
+  } as RouteSchema<K>;
+  return { method: call.method, url: apiRoute(call.path), schema };
+}
 
 /** A body id as a number. */
 export function toId(value: number | string): number {

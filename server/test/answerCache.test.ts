@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { AnswerCache } from '../src/answerCache';
+import { AnswerCache } from '../src/features/catalogue/answerCache';
 import { catalogue, openPostgres, openSqlite, type Db } from '../src/data';
-import { prepareNameSearch, type NameFilter } from '../src/routes/catalogue';
+import { prepareNameSearch, type NameFilter } from '../src/features/catalogue/search';
 import { PATHS, startTestServer, type TestServer } from './helpers';
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };

@@ -5,7 +5,7 @@ import { loadRealCatalogue, loadSingleFiles, parseCatalogueText } from '../src/c
 import { syncCatalogue } from '../src/catalogue/sync';
 import { CATEGORIES, GENDER, ORIGINS, type CatalogueEntry } from '../src/catalogue/taxonomy';
 import { migrate, openSqlite } from '../src/data';
-import { prepareNameSearch } from '../src/routes/catalogue';
+import { prepareNameSearch } from '../src/features/catalogue/search';
 import { hashPassword } from '../src/secrets';
 import { compareTurkish, foldLetters, foldTurkish } from '../src/turkish';
 import { PATHS, startTestServer, TEST_SCRYPT_N } from './helpers';

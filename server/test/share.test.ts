@@ -1,4 +1,4 @@
-import { INVITE_ALPHABET } from '../src/share/inviteCode';
+import { INVITE_ALPHABET } from '../src/features/share/inviteCode';
 import {
   catalogueNameIds,
   newUser,

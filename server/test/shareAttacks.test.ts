@@ -4,7 +4,7 @@
  * another client to the service than one from 127.0.0.1.
  */
 import { DEFAULT_RATE_LIMITS } from '../src/config';
-import { INVITE_ALPHABET, newInviteCode } from '../src/share/inviteCode';
+import { INVITE_ALPHABET, newInviteCode } from '../src/features/share/inviteCode';
 import { newUser, PATHS, withTestServer, type LoggedIn, type TestServer } from './helpers';
 import { closeLoopbackClients, postFrom, tally } from './loopbackClients';
 

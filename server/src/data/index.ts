@@ -16,23 +16,26 @@
  * - `migrations.ts`: numbered schema changes, each in a SQLite and a
  *   PostgreSQL form (or one form for both); a new table or column is a new
  *   entry at the end, never an edit.
- * - one module per area: accounts, sessions, codes, lists, catalogue, limits
- *   (the counters of every rate limit, shared by the instances).
+ * - one data module per area, kept with its feature under `../features/`:
+ *   accounts, sessions and reset codes (account), the catalogue (catalogue),
+ *   lists with their names and members (favorites), invites and votes
+ *   (share); and `limits.ts` here, the counters of every rate limit, shared
+ *   by the instances.
  *
  * A new area is a module exporting `area(sql: Sql)` and a line in `areas`
  * below. Checks and writes that must see each other (a cap and the insert it
  * guards) go in one `transaction`; on PostgreSQL, lock the row they hang on
  * (`tx.lockRow`) first.
  */
-import { accounts } from './accounts';
-import { catalogue, seedCatalogue, type SeedResult } from './catalogue';
-import { codes } from './codes';
+import { accounts } from '../features/account/accountData';
+import { catalogue, seedCatalogue, type SeedResult } from '../features/catalogue/catalogueData';
+import { codes } from '../features/account/codeData';
 import { limitCounts } from './limits';
-import { lists } from './lists';
+import { lists } from '../features/favorites/listData';
 import { lockSchema, migrate, type MigrationReport } from './migrations';
-import { sessions } from './sessions';
-import { share } from './share';
-import { passwordHashes } from './passwordHashes';
+import { sessions } from '../features/account/sessionData';
+import { share } from '../features/share/shareData';
+import { passwordHashes } from '../features/account/passwordHashData';
 import { openPostgres } from './postgres';
 import { openSqlite, type Db, type Sql } from './sql';
 import { probeWrite, StorageState, watchStorage } from './storageFaults';
@@ -131,4 +134,4 @@ export { DatabaseUnavailable, isConnectionFault, openPostgres } from './postgres
 export { migrate, appliedMigrations, MIGRATIONS, type MigrationReport } from './migrations';
 export { StorageFault, storageCause, StorageState } from './storageFaults';
 export { databaseLimiter, type LimitCounts, type Limiter, type LimitName, type LimitRule } from './limits';
-export { catalogue, type SearchParams } from './catalogue';
+export { catalogue, type SearchParams } from '../features/catalogue/catalogueData';

@@ -1,22 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { isUniqueViolation } from '../data';
-import { HttpError } from '../http';
-import { apiRoute, PATHS } from '../../../shared/servicePaths';
-import { addFavoriteBody, favoriteNameBody, idBody, toId } from '../schemas';
-import { digest } from '../secrets';
-import { noList, shareRoutes } from '../share/shareRoutes';
-import { accessIn, shareStore } from '../share/shareStore';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The user whose token came with the request. */
-    userId?: number;
-  }
-}
-
-type IdBody = { Id: number | string };
-type ListNameBody = { ZeluFavoriteId: number | string; ZeluNameId: number | string };
+import type { ServiceContext } from '../../context';
+import { isUniqueViolation } from '../../data';
+import { HttpError } from '../../http';
+import { callRoute, toId } from '../../schemas';
+import { signedInRoutes, userOf as user } from '../account/signedIn';
+import { accessIn, listStore, noList } from './lists';
 
 /**
  * The favourite lists. Every call carries `Authorization: Bearer <token>` and
@@ -27,39 +15,27 @@ type ListNameBody = { ZeluFavoriteId: number | string; ZeluNameId: number | stri
  * only the owner deletes it, and a member's delete is leaving it.
  */
 export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { data, options, requireDatabase } = context;
-
-  const authenticate = async (request: FastifyRequest) => {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
-    const userId = match ? await data.sessions.userOf(digest(match[1]), options.now()) : undefined;
-    if (userId === undefined) throw new HttpError(401, 'A valid login token is required');
-    request.userId = userId;
-  };
-
-  const user = (request: FastifyRequest): number => request.userId as number;
-  const share = shareStore(data);
+  const { data, options } = context;
+  const lists = listStore(data);
 
   /** The list, when it exists and the caller is a member of it. */
   const memberList = async (request: FastifyRequest, listId: number): Promise<number> => {
-    if (!(await share.accessOf(listId, user(request)))) throw noList();
+    if (!(await lists.accessOf(listId, user(request)))) throw noList();
     return listId;
   };
 
-  app.register(async (scope) => {
-    // Before the body is read: no token, no parsing.
-    scope.addHook('onRequest', authenticate);
-    scope.addHook('preHandler', requireDatabase);
-
-    scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoritesByUser), { schema: { body: idBody } }, async (request) => {
-      if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
-      return share.listsOf(user(request));
+  signedInRoutes(app, context, (scope) => {
+    scope.route({
+      ...callRoute('favoritesByUser'),
+      handler: async (request) => {
+        if (toId(request.body.Id) !== user(request)) throw new HttpError(403, "Another user's lists");
+        return lists.listsOf(user(request));
+      },
     });
 
-    scope.post<{ Body: { ZeluUserId: number | string; FavoriteName: string } }>(
-      apiRoute(PATHS.addFavorite),
-      { schema: { body: addFavoriteBody } },
-      async (request) => {
+    scope.route({
+      ...callRoute('addFavorite'),
+      handler: async (request) => {
         const { ZeluUserId, FavoriteName } = request.body;
         if (toId(ZeluUserId) !== user(request)) throw new HttpError(403, 'A list for another user');
         try {
@@ -67,7 +43,7 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
           const id = await data.transaction(async (tx) => {
             await tx.lockRow('users', user(request));
             // Lists the user joined count too.
-            if ((await tx.share.listCount(user(request))) >= options.maxListsPerUser) {
+            if ((await tx.lists.listCount(user(request))) >= options.maxListsPerUser) {
               throw new HttpError(409, `A user can keep at most ${options.maxListsPerUser} lists`);
             }
             return tx.lists.create(user(request), FavoriteName, options.now());
@@ -78,30 +54,33 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
           throw fault;
         }
       },
-    );
-
-    scope.post<{ Body: IdBody }>(apiRoute(PATHS.deleteFavorite), { schema: { body: idBody } }, async (request) => {
-      const listId = toId(request.body.Id);
-      const access = await share.accessOf(listId, user(request));
-      if (!access) throw noList();
-      // A member's delete is leaving the list, which stays for the others.
-      if (access === 'member') {
-        if ((await share.leave(listId, user(request))) !== 'left') throw noList();
-        return { id: listId };
-      }
-      // The list's names, members, invite and votes go with it (ON DELETE CASCADE), in the same statement.
-      await data.lists.delete(listId);
-      return { id: listId };
     });
 
-    scope.post<{ Body: IdBody }>(apiRoute(PATHS.favoriteNames), { schema: { body: idBody } }, async (request) =>
-      data.lists.names(await memberList(request, toId(request.body.Id))),
-    );
+    scope.route({
+      ...callRoute('deleteFavorite'),
+      handler: async (request) => {
+        const listId = toId(request.body.Id);
+        const access = await lists.accessOf(listId, user(request));
+        if (!access) throw noList();
+        // A member's delete is leaving the list, which stays for the others.
+        if (access === 'member') {
+          if ((await lists.leave(listId, user(request))) !== 'left') throw noList();
+          return { id: listId };
+        }
+        // The list's names, members, invite and votes go with it (ON DELETE CASCADE), in the same statement.
+        await data.lists.delete(listId);
+        return { id: listId };
+      },
+    });
 
-    scope.post<{ Body: ListNameBody }>(
-      apiRoute(PATHS.addFavoriteName),
-      { schema: { body: favoriteNameBody } },
-      async (request) => {
+    scope.route({
+      ...callRoute('favoriteNames'),
+      handler: async (request) => data.lists.names(await memberList(request, toId(request.body.Id))),
+    });
+
+    scope.route({
+      ...callRoute('addFavoriteName'),
+      handler: async (request) => {
         const listId = await memberList(request, toId(request.body.ZeluFavoriteId));
         const nameId = toId(request.body.ZeluNameId);
         if (!(await data.catalogue.exists(nameId))) throw new HttpError(404, 'No name with this id');
@@ -121,12 +100,11 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         }
         return { favoriteId: listId, nameId };
       },
-    );
+    });
 
-    scope.post<{ Body: ListNameBody }>(
-      apiRoute(PATHS.deleteFavoriteName),
-      { schema: { body: favoriteNameBody } },
-      async (request, reply) => {
+    scope.route({
+      ...callRoute('deleteFavoriteName'),
+      handler: async (request, reply) => {
         const listId = await memberList(request, toId(request.body.ZeluFavoriteId));
         const nameId = toId(request.body.ZeluNameId);
         const removed = await data.transaction(async (tx) => {
@@ -137,8 +115,6 @@ export function favoriteRoutes(app: FastifyInstance, context: ServiceContext): v
         if (!removed) throw new HttpError(404, 'The name is not in this list');
         return reply.code(201).send({ favoriteId: listId, nameId });
       },
-    );
-
-    shareRoutes(scope, context, share);
+    });
   });
 }

@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
 export type UserRow = { id: number; email: string; email_key: string; password_hash: string };
 

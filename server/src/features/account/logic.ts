@@ -1,12 +1,12 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { emailKey, normalAddress, type ServiceContext } from '../context';
-import { isUniqueViolation } from '../data';
-import { HttpError } from '../http';
-import { apiRoute, PATHS } from '../../../shared/servicePaths';
-import { resetMail } from '../mailer';
-import { email as emailSchema, forgotPasswordBody, loginBody, newPasswordBody, registerBody, toId } from '../schemas';
-import { clientKey } from '../clientKey';
-import { digest, hashPassword, newResetCode, newToken, sameDigest, type CodeForm } from '../secrets';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import { EMAIL_MAX_LENGTH, EMAIL_PATTERN, type Answer, type Body } from '../../../../shared/protocol';
+import { emailKey, normalAddress, type ServiceContext } from '../../context';
+import { isUniqueViolation } from '../../data';
+import { HttpError } from '../../http';
+import { resetMail } from '../../mailer';
+import { clientKey } from '../../clientKey';
+import { toId } from '../../schemas';
+import { digest, hashPassword, newResetCode, newToken, sameDigest, type CodeForm } from '../../secrets';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -31,29 +31,22 @@ function typedCode(code: string | number, digits: number): string | undefined {
   return /^\d+$/.test(trimmed) ? trimmed : undefined;
 }
 
-const HOUR = 60 * 60 * 1000;
-
-/** A per-client limit on one route (its own count per client address), or none when set to 0. */
-function perClient(max: number, timeWindow: number): RouteShorthandOptions['config'] {
-  return max > 0 ? { rateLimit: { max, timeWindow } } : undefined;
-}
-
-export function accountRoutes(
-  app: FastifyInstance,
-  context: ServiceContext,
-  clientLimit: RouteShorthandOptions['config'],
-): void {
-  const { data, options, limits, counts, requireDatabase, codeDigest } = context;
-  const { now, rateLimits } = options;
+/**
+ * What the account calls do: registering, logging in, and resetting a password
+ * by a mailed code, with the limits on each. Refusals are thrown as HttpError.
+ */
+export function accountLogic(context: ServiceContext) {
+  const { data, options, limits, counts, codeDigest, passwords } = context;
+  const { now } = options;
   // Clients that check the code themselves take four digits from 1000 to 9999 only.
   const codeForm: CodeForm = options.resetCodeInAnswer
     ? { digits: 4, lowest: 1000 }
     : { digits: options.resetCodeDigits, lowest: 0 };
-  const addressPattern = new RegExp(emailSchema.pattern);
+  const addressPattern = new RegExp(EMAIL_PATTERN);
   /** The address in its stored form; a look-alike form that folds into no address is refused. */
   const storedAddress = (typed: string): string => {
     const address = normalAddress(typed);
-    if (!addressPattern.test(address) || address.length > emailSchema.maxLength) {
+    if (!addressPattern.test(address) || address.length > EMAIL_MAX_LENGTH) {
       throw new HttpError(400, 'Invalid request: not an e-mail address');
     }
     return address;
@@ -62,17 +55,15 @@ export function accountRoutes(
   // Verifying against this when the address is unknown keeps both failures equally slow.
   const decoy = hashPassword('decoy password', options.scryptN);
 
-  app.post<{ Body: { Name: string; Surname: string; Email: string; Password: string } }>(
-    apiRoute(PATHS.register),
-    { schema: { body: registerBody }, config: clientLimit, preHandler: requireDatabase },
-    async (request) => {
-      const { Name, Surname, Password } = request.body;
-      const Email = storedAddress(request.body.Email);
+  return {
+    async register(body: Body<'register'>, request: FastifyRequest): Promise<Answer<'register'>> {
+      const { Name, Surname, Password } = body;
+      const Email = storedAddress(body.Email);
       const key = emailKey(Email);
       if (!(await limits.registrations.take(key))) throw new HttpError(429, 'Too many registrations for this address');
       checkPasswordLength(Password);
       if (await data.accounts.byKey(key)) throw new HttpError(406, 'This address is already registered');
-      const hash = await context.passwords.hash(request, Password);
+      const hash = await passwords.hash(request, Password);
       try {
         return {
           id: await data.accounts.create({
@@ -92,13 +83,10 @@ export function accountRoutes(
         throw fault;
       }
     },
-  );
 
-  app.post<{ Body: { Email: string; Password: string } }>(
-    apiRoute(PATHS.login),
-    { schema: { body: loginBody }, config: clientLimit, preHandler: requireDatabase },
-    async (request) => {
-      const { Email, Password } = request.body;
+    /** The request's client counts failures per address and client together. */
+    async login(body: Body<'login'>, request: FastifyRequest): Promise<Answer<'login'>> {
+      const { Email, Password } = body;
       const key = emailKey(Email);
       // Counted per address and client together, so failures from elsewhere do not lock
       // the owner out; the daily count per address bounds guessing from many clients.
@@ -111,7 +99,7 @@ export function accountRoutes(
         throw new HttpError(429, 'Too many failed logins for this address today');
       }
       const user = await data.accounts.byKey(key);
-      const valid = await context.passwords
+      const valid = await passwords
         .check(request, key, Password, user?.password_hash ?? (await decoy))
         .catch(async (fault: unknown) => {
           // Refused before its password was checked: the attempt is no failure.
@@ -120,7 +108,7 @@ export function accountRoutes(
           throw fault;
         });
       if (!user || !valid) throw new HttpError(401, 'Wrong e-mail address or password');
-      await context.passwords.loggedIn(request, key, user.id, Password, user.password_hash);
+      await passwords.loggedIn(request, key, user.id, Password, user.password_hash);
       await limits.loginFailures.reset(pair);
       await limits.loginFailuresDaily.release(key);
       const token = newToken();
@@ -132,17 +120,9 @@ export function accountRoutes(
       // `features` tells the app which calls beyond the first protocol this service answers.
       return { token, id: user.id, ...counts, features: ['share'] };
     },
-  );
 
-  app.post<{ Body: { Email: string } }>(
-    apiRoute(PATHS.forgotPassword),
-    {
-      schema: { body: forgotPasswordBody },
-      config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
-      preHandler: requireDatabase,
-    },
-    async (request) => {
-      const key = emailKey(request.body.Email);
+    async forgotPassword(body: Body<'forgotPassword'>, log: FastifyBaseLogger): Promise<Answer<'forgotPassword'>> {
+      const key = emailKey(body.Email);
       const user = await data.accounts.byKey(key);
       if (!user) throw new HttpError(404, 'No account with this address');
       if (await limits.wrongCodes.isExhausted(String(user.id)))
@@ -161,24 +141,16 @@ export function accountRoutes(
         await data.codes.delete(codeId);
         // The user got nothing: the request does not use up the address's codes.
         await limits.codeRequests.release(key);
-        request.log.error({ endpoint: 'ForgotPassword', err: { message: (fault as Error).message } }, 'mail not sent');
+        log.error({ endpoint: 'ForgotPassword', err: { message: (fault as Error).message } }, 'mail not sent');
         throw new HttpError(503, 'The confirmation mail could not be sent');
       }
       const answer = { id: user.id, codeDigits: codeForm.digits };
       return options.resetCodeInAnswer ? { token: code, ...answer } : answer;
     },
-  );
 
-  app.post<{ Body: { Id: number | string; Password: string; Code?: string | number } }>(
-    apiRoute(PATHS.newUserPassword),
-    {
-      schema: { body: newPasswordBody },
-      config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
-      preHandler: requireDatabase,
-    },
-    async (request) => {
-      const userId = toId(request.body.Id);
-      const { Password, Code } = request.body;
+    async newPassword(body: Body<'newUserPassword'>, request: FastifyRequest): Promise<Answer<'newUserPassword'>> {
+      const userId = toId(body.Id);
+      const { Password, Code } = body;
       checkPasswordLength(Password);
       // A malformed code is the client's fault, not a guess: it costs the account's code nothing.
       const typed = Code === undefined ? undefined : typedCode(Code, codeForm.digits);
@@ -198,7 +170,7 @@ export function accountRoutes(
         if (await limits.wrongCodes.isExhausted(String(userId))) await data.codes.deleteOpen(userId);
         throw refuse();
       }
-      const hash = await context.passwords.hash(request, Password);
+      const hash = await passwords.hash(request, Password);
       const changed = await data.transaction(async (tx) => {
         // The code may have been used or voided while the hash was computed.
         if (!(await tx.codes.use(live.id, now(), CODE_MAX_TRIES))) return false;
@@ -212,5 +184,5 @@ export function accountRoutes(
       await limits.loginFailuresDaily.reset(user.email_key);
       return { id: userId };
     },
-  );
+  };
 }

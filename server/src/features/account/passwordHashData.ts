@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
 /** A stored password hash made again in a newer form. */
 export function passwordHashes(sql: Sql) {

@@ -1,9 +1,9 @@
-import { loadRealCatalogue } from '../catalogue/realCatalogue';
-import { catalogueDigest, syncCatalogue, type CatalogueSync } from '../catalogue/sync';
-import { syntheticCatalogue } from '../catalogue/synthetic';
-import type { CatalogueEntry } from '../catalogue/taxonomy';
-import type { CatalogueKind } from '../config';
-import type { Sql, Value } from './sql';
+import { loadRealCatalogue } from '../../catalogue/realCatalogue';
+import { catalogueDigest, syncCatalogue, type CatalogueSync } from '../../catalogue/sync';
+import { syntheticCatalogue } from '../../catalogue/synthetic';
+import type { CatalogueEntry } from '../../catalogue/taxonomy';
+import type { CatalogueKind } from '../../config';
+import type { Sql, Value } from '../../data/sql';
 
 /** A search's filters as the database reads them: null for every filter left open. */
 export type SearchParams = {

@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
 export type CodeRow = { id: number; code_hash: string; failed_tries: number };
 

@@ -1,4 +1,4 @@
-import { foldTurkish, titleTurkish } from './turkish';
+import { foldTurkish, titleTurkish } from '../../turkish';
 
 export type Analysis = { value: string; properties: string; possitiveOn: string; negativeOn: string };
 

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { digest } from '../secrets';
+import { digest } from '../../secrets';
 
 /** Letters and digits that cannot be read as one another: no 0/O, no 1/I/l. */
 export const INVITE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';

@@ -1,9 +1,10 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
+export type ListRow = { id: number; favoriteName: string };
+/** gender: 0 girl, 1 boy, 2 unisex, as the table's check allows. */
+export type ListedName = { id: number; name: string; explanation: string; gender: 0 | 1 | 2 };
 /** A list among a member's lists, with its count of members (the owner included). */
 export type MemberListRow = { id: number; favoriteName: string; members: number };
-/** A member's own vote on one name of a list, and how many current members love it. */
-export type VoteRow = { nameId: number; myVote: number; loves: number };
 export type MemberRow = { id: number; name: string; email: string };
 
 const MEMBERS_OF_LIST = '1 + (SELECT COUNT(*) FROM list_members m WHERE m.list_id = l.id)';
@@ -13,24 +14,58 @@ const toNumber = (value: unknown): number => Number(value ?? 0);
 const listRows = (rows: MemberListRow[]) => rows.map((row) => ({ ...row, members: toNumber(row.members) }));
 
 /**
- * Lists shared between users: a list's owner is its `favorite_lists.user_id`,
- * the members who joined it are rows of `list_members`; its one open invite;
- * the members' votes on its names.
+ * Users' favourite lists, the names in them and their members: a list's owner
+ * is its `favorite_lists.user_id`, the members who joined it are rows of
+ * `list_members`.
  */
-export function share(sql: Sql) {
-  // Loves are counted over the current members only, whatever rows a past member may have left.
-  const votesOf = `
-    SELECT f.name_id AS "nameId",
-           COALESCE((SELECT v.vote FROM name_votes v
-                     WHERE v.list_id = f.list_id AND v.name_id = f.name_id AND v.user_id = ?), 0) AS "myVote",
-           (SELECT COUNT(*) FROM name_votes v
-            WHERE v.list_id = f.list_id AND v.name_id = f.name_id AND v.vote = 1
-              AND (v.user_id = ? OR v.user_id IN (SELECT m.user_id FROM list_members m WHERE m.list_id = f.list_id))) AS loves
-    FROM favorite_names f WHERE f.list_id = ?`;
-  const voteRows = (rows: VoteRow[]) =>
-    rows.map((row) => ({ nameId: row.nameId, myVote: toNumber(row.myVote), loves: toNumber(row.loves) }));
-
+export function lists(sql: Sql) {
   return {
+    async ownerOf(listId: number) {
+      return (await sql.get<{ user_id: number }>('SELECT user_id FROM favorite_lists WHERE id = ?', [listId]))?.user_id;
+    },
+    /** Newest first. */
+    of: (userId: number) =>
+      sql.all<ListRow>(
+        'SELECT id, favorite_name AS "favoriteName" FROM favorite_lists WHERE user_id = ? ORDER BY id DESC',
+        [userId],
+      ),
+    async countOf(userId: number) {
+      return Number(
+        (await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM favorite_lists WHERE user_id = ?', [userId]))
+          ?.count,
+      );
+    },
+    /** The new list's id; a second list of one name for one user fails as a unique violation. */
+    async create(userId: number, favoriteName: string, time: number) {
+      const row = await sql.get<{ id: number }>(
+        'INSERT INTO favorite_lists (user_id, favorite_name, created_at) VALUES (?, ?, ?) RETURNING id',
+        [userId, favoriteName, time],
+      );
+      return Number(row?.id);
+    },
+    /** The list's names go with it (ON DELETE CASCADE), in the same statement. */
+    delete: (listId: number) => sql.run('DELETE FROM favorite_lists WHERE id = ?', [listId]),
+    /** In the order they were added. */
+    names: (listId: number) =>
+      sql.all<ListedName>(
+        `SELECT n.id AS id, n.name AS name, n.explanation AS explanation, n.gender AS gender
+         FROM favorite_names f JOIN names n ON n.id = f.name_id
+         WHERE f.list_id = ? ORDER BY f.id`,
+        [listId],
+      ),
+    async nameCount(listId: number) {
+      return Number(
+        (await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM favorite_names WHERE list_id = ?', [listId]))
+          ?.count,
+      );
+    },
+    /** A name twice in one list fails as a unique violation. */
+    addName: (listId: number, nameId: number, time: number) =>
+      sql.run('INSERT INTO favorite_names (list_id, name_id, added_at) VALUES (?, ?, ?)', [listId, nameId, time]),
+    /** Answers whether the name was in the list. */
+    async removeName(listId: number, nameId: number) {
+      return (await sql.run('DELETE FROM favorite_names WHERE list_id = ? AND name_id = ?', [listId, nameId])) > 0;
+    },
     /** The list's owner and name, when the list exists. */
     list: (listId: number) =>
       sql.get<{ ownerId: number; favoriteName: string }>(
@@ -82,25 +117,6 @@ export function share(sql: Sql) {
       );
       return toNumber(row?.count);
     },
-    deleteExpiredInvites: (time: number) => sql.run('DELETE FROM list_invites WHERE expires_at <= ?', [time]),
-    /** The list's invite, replacing any earlier one; a digest another list's invite holds fails as a unique violation. */
-    putInvite: (listId: number, codeHash: string, time: number, expiresAt: number) =>
-      sql.run(
-        `INSERT INTO list_invites (list_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (list_id) DO UPDATE
-           SET code_hash = excluded.code_hash, created_at = excluded.created_at, expires_at = excluded.expires_at`,
-        [listId, codeHash, time, expiresAt],
-      ),
-    /** The list whose live invite has this digest. */
-    async invitedList(codeHash: string, time: number) {
-      return (
-        await sql.get<{ listId: number }>(
-          'SELECT list_id AS "listId" FROM list_invites WHERE code_hash = ? AND expires_at > ?',
-          [codeHash, time],
-        )
-      )?.listId;
-    },
-    deleteInvite: (listId: number) => sql.run('DELETE FROM list_invites WHERE list_id = ?', [listId]),
     addMember: (listId: number, userId: number, time: number) =>
       sql.run('INSERT INTO list_members (list_id, user_id, joined_at) VALUES (?, ?, ?)', [listId, userId, time]),
     /** Answers whether the user was a member; their votes go with them. */
@@ -124,22 +140,6 @@ export function share(sql: Sql) {
         (await sql.get('SELECT 1 AS found FROM favorite_names WHERE list_id = ? AND name_id = ?', [listId, nameId])) !==
         undefined
       );
-    },
-    /** Sets the member's vote (1 or -1) on a name of the list. */
-    setVote: (listId: number, nameId: number, userId: number, vote: number) =>
-      sql.run(
-        `INSERT INTO name_votes (list_id, name_id, user_id, vote) VALUES (?, ?, ?, ?)
-         ON CONFLICT (list_id, name_id, user_id) DO UPDATE SET vote = excluded.vote`,
-        [listId, nameId, userId, vote],
-      ),
-    clearVote: (listId: number, nameId: number, userId: number) =>
-      sql.run('DELETE FROM name_votes WHERE list_id = ? AND name_id = ? AND user_id = ?', [listId, nameId, userId]),
-    /** The member's vote and the loves of every name of the list, in the list's order. */
-    async votes(listId: number, userId: number, ownerId: number) {
-      return voteRows(await sql.all<VoteRow>(`${votesOf} ORDER BY f.id`, [userId, ownerId, listId]));
-    },
-    async voteOn(listId: number, userId: number, ownerId: number, nameId: number) {
-      return voteRows(await sql.all<VoteRow>(`${votesOf} AND f.name_id = ?`, [userId, ownerId, listId, nameId]))[0];
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Sql } from './sql';
+import type { Sql } from '../../data/sql';
 
 /** Logins by the digest of their token; the token itself is never stored. */
 export function sessions(sql: Sql) {

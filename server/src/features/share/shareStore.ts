@@ -1,18 +1,13 @@
-import { isUniqueViolation, type Data, type DataTx } from '../data';
-import type { VoteRow } from '../data/share';
+import type { VoteValue } from '../../../../shared/protocol';
+import { isUniqueViolation, type Data } from '../../data';
+import { accessIn, onList } from '../favorites/lists';
+import type { VoteRow } from './shareData';
 
 /**
  * What a shared list's calls do with its data. Every step that checks the
  * caller's membership and then writes runs in one transaction with the list's
  * row held, so a member removed a moment earlier writes nothing.
  */
-
-export type ListAccess = 'owner' | 'member';
-
-/** A list as one of its members sees it among their lists. */
-export type MemberList = { id: number; favoriteName: string; shared: boolean; members: number };
-
-export type VoteValue = -1 | 0 | 1;
 
 /** A member's own vote on one name, and whether every member loves it. */
 export type VoteRecord = { nameId: number; myVote: VoteValue; match: boolean };
@@ -25,22 +20,12 @@ export type AcceptOutcome =
   | { kind: 'joined' | 'already member'; list: { id: number; favoriteName: string } }
   | { kind: 'no invite' | 'own list' | 'too many lists' };
 
-export type LeaveOutcome = 'left' | 'no list' | 'owner' | 'not owner' | 'no member';
-
 /** A name to show for a member: the registered name, or the address's local part when it is blank. */
 export function memberName(name: string, email: string): string {
   const given = name.trim();
   if (given) return given;
   const at = email.lastIndexOf('@');
   return at > 0 ? email.slice(0, at) : email;
-}
-
-/** The caller's standing in the list, read inside the caller's transaction. */
-export async function accessIn(tx: DataTx, listId: number, userId: number): Promise<ListAccess | undefined> {
-  const list = await tx.share.list(listId);
-  if (!list) return undefined;
-  if (list.ownerId === userId) return 'owner';
-  return (await tx.share.isMember(listId, userId)) ? 'member' : undefined;
 }
 
 function toVote(row: VoteRow, members: number): VoteRecord {
@@ -53,27 +38,7 @@ function toVote(row: VoteRow, members: number): VoteRecord {
 }
 
 export function shareStore(data: Data) {
-  /** Runs `work` in a transaction with the list's row held (PostgreSQL; SQLite's transactions run alone). */
-  const onList = <T>(listId: number, work: (tx: DataTx) => Promise<T>): Promise<T> =>
-    data.transaction(async (tx) => {
-      await tx.lockRow('favorite_lists', listId);
-      return work(tx);
-    });
-
   return {
-    accessOf: (listId: number, userId: number) => accessIn(data, listId, userId),
-
-    /** The user's own lists newest first, then the lists they joined, latest joined first. */
-    async listsOf(userId: number): Promise<MemberList[]> {
-      const rows = [...(await data.share.owned(userId)), ...(await data.share.joined(userId))];
-      return rows.map((row) => ({
-        id: row.id,
-        favoriteName: row.favoriteName,
-        shared: row.members > 1,
-        members: row.members,
-      }));
-    },
-
     /** Replaces the list's invite with a new one, for its owner only. */
     createInvite(
       listId: number,
@@ -82,7 +47,7 @@ export function shareStore(data: Data) {
       now: number,
       expiresAt: number,
     ): Promise<InviteOutcome> {
-      return onList(listId, async (tx): Promise<InviteOutcome> => {
+      return onList(data, listId, async (tx): Promise<InviteOutcome> => {
         const access = await accessIn(tx, listId, userId);
         if (!access) return 'no list';
         if (access !== 'owner') return 'not owner';
@@ -110,52 +75,38 @@ export function shareStore(data: Data) {
         await tx.lockRow('users', userId);
         // Looked up again under the lock: another member may have just used it.
         if ((await tx.share.invitedList(codeDigest, now)) !== listId) return { kind: 'no invite' };
-        const list = await tx.share.list(listId);
+        const list = await tx.lists.list(listId);
         if (!list) return { kind: 'no invite' };
         const found = { id: listId, favoriteName: list.favoriteName };
         if (list.ownerId === userId) return { kind: 'own list' };
-        if (await tx.share.isMember(listId, userId)) return { kind: 'already member', list: found };
-        if ((await tx.share.listCount(userId)) >= maxLists) return { kind: 'too many lists' };
+        if (await tx.lists.isMember(listId, userId)) return { kind: 'already member', list: found };
+        if ((await tx.lists.listCount(userId)) >= maxLists) return { kind: 'too many lists' };
         await tx.share.deleteInvite(listId);
-        await tx.share.addMember(listId, userId, now);
+        await tx.lists.addMember(listId, userId, now);
         return { kind: 'joined', list: found };
-      });
-    },
-
-    /**
-     * A member leaves (no `memberId`, or their own), or the owner removes a
-     * member; the leaver's votes go with them.
-     */
-    leave(listId: number, userId: number, memberId: number = userId): Promise<LeaveOutcome> {
-      return onList(listId, async (tx): Promise<LeaveOutcome> => {
-        const access = await accessIn(tx, listId, userId);
-        if (!access) return 'no list';
-        if (memberId === userId && access === 'owner') return 'owner';
-        if (memberId !== userId && access !== 'owner') return 'not owner';
-        return (await tx.share.removeMember(listId, memberId)) ? 'left' : 'no member';
       });
     },
 
     /** Sets the member's vote on a name of the list (0 clears it), and answers it with the name's match. */
     vote(listId: number, userId: number, nameId: number, vote: VoteValue): Promise<VoteRecord | 'no list' | 'no name'> {
-      return onList(listId, async (tx) => {
-        const list = await tx.share.list(listId);
+      return onList(data, listId, async (tx) => {
+        const list = await tx.lists.list(listId);
         if (!list || !(await accessIn(tx, listId, userId))) return 'no list' as const;
-        if (!(await tx.share.hasName(listId, nameId))) return 'no name' as const;
+        if (!(await tx.lists.hasName(listId, nameId))) return 'no name' as const;
         if (vote === 0) await tx.share.clearVote(listId, nameId, userId);
         else await tx.share.setVote(listId, nameId, userId, vote);
         const row = await tx.share.voteOn(listId, userId, list.ownerId, nameId);
         if (!row) return 'no name' as const;
-        return toVote(row, await tx.share.memberCount(listId));
+        return toVote(row, await tx.lists.memberCount(listId));
       });
     },
 
     /** The member's own vote and the match for every name of the list, in the list's order. */
     votesOf(listId: number, userId: number): Promise<VoteRecord[] | undefined> {
       return data.transaction(async (tx) => {
-        const list = await tx.share.list(listId);
+        const list = await tx.lists.list(listId);
         if (!list || !(await accessIn(tx, listId, userId))) return undefined;
-        const members = await tx.share.memberCount(listId);
+        const members = await tx.lists.memberCount(listId);
         return (await tx.share.votes(listId, userId, list.ownerId)).map((row) => toVote(row, members));
       });
     },
@@ -163,12 +114,12 @@ export function shareStore(data: Data) {
     /** The list's members, owner first, then in the order they joined. */
     membersOf(listId: number, userId: number): Promise<MemberRecord[] | undefined> {
       return data.transaction(async (tx) => {
-        const list = await tx.share.list(listId);
+        const list = await tx.lists.list(listId);
         if (!list || !(await accessIn(tx, listId, userId))) return undefined;
-        const owner = await tx.share.user(list.ownerId);
+        const owner = await tx.lists.user(list.ownerId);
         const rows = [
           ...(owner ? [{ ...owner, isOwner: true }] : []),
-          ...(await tx.share.members(listId)).map((row) => ({ ...row, isOwner: false })),
+          ...(await tx.lists.members(listId)).map((row) => ({ ...row, isOwner: false })),
         ];
         return rows.map((row) => ({ id: row.id, name: memberName(row.name, row.email), isOwner: row.isOwner }));
       });

@@ -1,0 +1,50 @@
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { ServiceContext } from '../../context';
+import { callRoute, typed } from '../../schemas';
+import { accountLogic } from './logic';
+
+const HOUR = 60 * 60 * 1000;
+
+/** A per-client limit on one route (its own count per client address), or none when set to 0. */
+function perClient(max: number, timeWindow: number): RouteShorthandOptions['config'] {
+  return max > 0 ? { rateLimit: { max, timeWindow } } : undefined;
+}
+
+export function accountRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  clientLimit: RouteShorthandOptions['config'],
+): void {
+  const api = typed(app);
+  const { options, requireDatabase } = context;
+  const { rateLimits } = options;
+  const account = accountLogic(context);
+
+  api.route({
+    ...callRoute('register'),
+    config: clientLimit,
+    preHandler: requireDatabase,
+    handler: (request) => account.register(request.body, request),
+  });
+
+  api.route({
+    ...callRoute('login'),
+    config: clientLimit,
+    preHandler: requireDatabase,
+    handler: (request) => account.login(request.body, request),
+  });
+
+  api.route({
+    ...callRoute('forgotPassword'),
+    config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
+    preHandler: requireDatabase,
+    handler: (request) => account.forgotPassword(request.body, request.log),
+  });
+
+  api.route({
+    ...callRoute('newUserPassword'),
+    config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
+    preHandler: requireDatabase,
+    handler: (request) => account.newPassword(request.body, request),
+  });
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { analyseName } from './analysis';
+import { AnswerCache, chooseEncoding, etagOf, matchesEtag, type CachedAnswer } from './answerCache';
+import type { ServiceContext } from '../../context';
+import { HttpError } from '../../http';
+import { callRoute, toId, typed } from '../../schemas';
+import { foldTurkish } from '../../turkish';
+import { isWholeGender, prepareNameSearch, searchKey, type NameFilter } from './search';
+
+/** Adds to `Vary` what other hooks put there. */
+function addVary(reply: FastifyReply, field: string): void {
+  const present = reply.getHeader('vary');
+  const fields = (typeof present === 'string' && present ? present.split(',').map((part) => part.trim()) : []).filter(
+    Boolean,
+  );
+  if (!fields.some((name) => name.toLowerCase() === field.toLowerCase())) fields.push(field);
+  reply.header('vary', fields.join(', '));
+}
+
+/**
+ * Sends a cached answer in the best form the client takes. With `revalidate`
+ * (the GET calls) it carries an ETag and answers a matching `If-None-Match`
+ * with 304; POST answers never do, since the app counts only 200 as success.
+ */
+function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer, revalidate: boolean) {
+  const encoding = chooseEncoding(request.headers['accept-encoding'], answer);
+  addVary(reply, 'Accept-Encoding');
+  if (revalidate) {
+    reply.header('etag', etagOf(answer, encoding));
+    if (matchesEtag(request.headers['if-none-match'], answer)) return reply.code(304).send();
+  }
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  const body = encoding === 'identity' ? answer.identity : answer[encoding];
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const api = typed(app);
+  const { data } = context;
+  const cache = new AnswerCache({
+    maxBytes: context.options.answerCacheBytes,
+    readVersion: () => data.catalogue.version(),
+  });
+  const searchNames = prepareNameSearch(data.sql);
+  const asJson = (value: unknown) => Buffer.from(JSON.stringify(value));
+
+  const search = (filter: NameFilter) =>
+    cache.get(searchKey(filter), () => searchNames(filter), { pin: isWholeGender(filter) });
+  const categoryList = () =>
+    cache.get('categories', async () => asJson(await data.catalogue.categories()), { pin: true });
+  const originList = () => cache.get('origins', async () => asJson(await data.catalogue.origins()), { pin: true });
+
+  // The answers everyone asks for are ready before the first request.
+  app.addHook('onReady', async () => {
+    const open = { Name: '', Origin: '', Category: '', Character: '' };
+    await Promise.all([
+      ...['', '0', '1', '2'].map((gender) => search({ ...open, Gender: gender })),
+      categoryList(),
+      originList(),
+    ]);
+  });
+
+  // The catalogue's answers go out as the bytes the database wrote (cached, maybe
+  // compressed), so their schemas describe them but do not write them.
+  api.route({
+    ...callRoute('namesWithFilter'),
+    handler: async (request, reply) => sendCached(request, reply, (await search(request.body)) as CachedAnswer, false),
+  });
+
+  api.route({
+    ...callRoute('nameById'),
+    handler: async (request, reply) => {
+      const id = toId(request.body.Id);
+      const answer = await cache.get(`name ${id}`, async () => {
+        const row = await data.catalogue.byId(id);
+        return row ? asJson(row) : undefined;
+      });
+      if (!answer) throw new HttpError(404, 'No name with this id');
+      return sendCached(request, reply, answer, false);
+    },
+  });
+
+  api.route({
+    ...callRoute('categories'),
+    handler: async (request, reply) => sendCached(request, reply, (await categoryList()) as CachedAnswer, true),
+  });
+  api.route({
+    ...callRoute('origins'),
+    handler: async (request, reply) => sendCached(request, reply, (await originList()) as CachedAnswer, true),
+  });
+
+  api.route({
+    ...callRoute('nameAnalysis'),
+    handler: async (request, reply) => {
+      const text = request.body.Value;
+      const folded = foldTurkish(text.trim().replace(/\s+/g, ' '));
+      const known = folded ? await data.catalogue.byFolded(folded) : undefined;
+      const analysis = analyseName(text, known);
+      if (!analysis) return reply.code(204).send();
+      return analysis;
+    },
+  });
+}
