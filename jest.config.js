@@ -52,26 +52,30 @@ function webProject({ watchPlugins: _runWide, ...preset }) {
   };
 }
 
-/** The service tests that hold on any engine, run again on PostgreSQL, and the tests of PostgreSQL alone. */
-const ON_BOTH_ENGINES = [
-  'account',
-  'answerCache',
-  'attacks',
-  'catalogue',
-  'contract',
-  'durability',
-  'favorites',
-  'hardening',
-  'mail',
-  'proxy',
-  'robustness',
-  'share',
-  'shareAttacks',
-  'transactions',
+/**
+ * The service tests that run on SQLite alone, each with its reason; every other
+ * `server/test/*.test.ts` runs again on PostgreSQL, so a new suite does unless
+ * it is named here.
+ */
+const SQLITE_ONLY = [
+  // The catalogue's checks: pure functions over data lines, no database.
+  'catalogueChecks',
+  // The data files themselves, read from disk.
+  'catalogueData',
+  // The service as its own program (signals, failures to start), on its default SQLite file.
+  'process',
+  // When `npm start` rebuilds the web app: file times, no service.
+  'start',
+  // Pure functions and the configuration's parsing.
+  'units',
+  // Pure functions of the service's hardening: client keys, the hashing queue, password forms.
+  'hardeningUnits',
+  // The web files served compressed: the database takes no part.
+  'webCompression',
 ];
 
 /**
- * The `server-pg` project: those tests against a throwaway PostgreSQL cluster that
+ * The `server-pg` project: the service tests against a throwaway PostgreSQL cluster that
  * its global setup starts (server/test/postgres). It is left out, with one line
  * saying so, only where no PostgreSQL is installed.
  */
@@ -92,10 +96,8 @@ function serverOnPostgres() {
       displayName: 'server-pg',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      testMatch: [
-        ...ON_BOTH_ENGINES.map((name) => `<rootDir>/server/test/${name}.test.ts`),
-        '<rootDir>/server/test/postgres/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/server/test/*.test.ts', '<rootDir>/server/test/postgres/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', ...SQLITE_ONLY.map((name) => `/server/test/${name}\\.test\\.ts$`)],
       globalSetup: '<rootDir>/server/test/postgres/globalSetup.ts',
       globalTeardown: '<rootDir>/server/test/postgres/globalTeardown.ts',
       transform: serverTransform,

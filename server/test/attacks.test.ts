@@ -350,10 +350,8 @@ describe('look-alike addresses', () => {
       try {
         const db = openSqlite(dbPath);
         // The schema before the re-keying, with rows keyed as they were then (lower case only).
-        const rekeying = MIGRATIONS.findIndex(
-          (migration) => 'both' in migration && typeof migration.both === 'function',
-        );
-        await migrate(db, rekeying);
+        const rekeying = MIGRATIONS.find((migration) => migration.name === 'addresses-to-nfkc')!;
+        await migrate(db, rekeying.id - 1);
         const insert =
           'INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)';
         await db.run(insert, ['A', 'A', '\uFF41da@x.test', '\uFF41da@x.test', 'h', 1]);

@@ -1,66 +1,72 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadRealCatalogue, loadSingleFiles, parseCatalogueText } from '../src/catalogue/realCatalogue';
 import { syncCatalogue } from '../src/catalogue/sync';
 import { CATEGORIES, GENDER, ORIGINS, type CatalogueEntry } from '../src/catalogue/taxonomy';
-import { migrate, openSqlite } from '../src/data';
+import { migrate, type Db, type Value } from '../src/data';
 import { prepareNameSearch } from '../src/features/catalogue/search';
 import { hashPassword } from '../src/secrets';
 import { compareTurkish, foldLetters, foldTurkish } from '../src/turkish';
-import { PATHS, startTestServer, TEST_SCRYPT_N } from './helpers';
+import { emptyDatabase, PATHS, startTestServer, TEST_SCRYPT_N, type EmptyDatabase } from './helpers';
 
 /** The catalogue as the service first shipped it: one file per gender, one origin per name. */
 const FIRST_CATALOGUE = path.join(__dirname, 'fixtures', 'first-catalogue');
 
-type SqliteDb = ReturnType<typeof openSqlite>;
-
 /** A database as the first release left it: its schema only, its catalogue seeded as it seeded it. */
-async function firstReleaseDatabase(file: string, entries: CatalogueEntry[]): Promise<SqliteDb> {
-  const store = openSqlite(file);
-  await migrate(store, 1);
-  const db = store.handle;
-  db.transaction(() => {
-    const origin = db.prepare('INSERT INTO origins (id, origin_name) VALUES (?, ?)');
-    ORIGINS.slice(0, 7).forEach((name, index) => origin.run(index + 1, name));
-    const category = db.prepare('INSERT INTO categories (id, category_name) VALUES (?, ?)');
-    CATEGORIES.forEach(({ name }, index) => category.run(index + 1, name));
-    const name = db.prepare(
-      'INSERT INTO names (name, gender, explanation, origin_id, name_folded, sort_rank) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const tag = db.prepare('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)');
+async function firstReleaseDatabase(db: Db, entries: CatalogueEntry[]): Promise<void> {
+  await migrate(db, 1);
+  await db.transaction(async (sql) => {
+    for (const [index, name] of ORIGINS.slice(0, 7).entries())
+      await sql.run('INSERT INTO origins (id, origin_name) VALUES (?, ?)', [index + 1, name]);
+    for (const [index, { name }] of CATEGORIES.entries())
+      await sql.run('INSERT INTO categories (id, category_name) VALUES (?, ?)', [index + 1, name]);
     const ranks = [...entries].sort((a, b) => compareTurkish(a.name, b.name) || a.gender - b.gender);
     for (const entry of entries) {
-      const { lastInsertRowid } = name.run(
-        entry.name,
-        entry.gender,
-        entry.explanation,
-        ORIGINS.indexOf(entry.origins[0]) + 1,
-        foldTurkish(entry.name),
-        ranks.indexOf(entry),
+      const row = await sql.get<{ id: number }>(
+        'INSERT INTO names (name, gender, explanation, origin_id, name_folded, sort_rank) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+        [
+          entry.name,
+          entry.gender,
+          entry.explanation,
+          ORIGINS.indexOf(entry.origins[0]) + 1,
+          foldTurkish(entry.name),
+          ranks.indexOf(entry),
+        ],
       );
-      for (const t of entry.categories) tag.run(lastInsertRowid, CATEGORIES.findIndex((c) => c.tag === t) + 1);
+      for (const t of entry.categories)
+        await sql.run('INSERT INTO name_categories (name_id, category_id) VALUES (?, ?)', [
+          row!.id,
+          CATEGORIES.findIndex((c) => c.tag === t) + 1,
+        ]);
     }
-    db.prepare("INSERT INTO meta (key, value) VALUES ('catalogue', 'real')").run();
-  })();
-  return store;
+    await sql.run("INSERT INTO meta (key, value) VALUES ('catalogue', 'real')");
+  });
 }
 
 async function addUserWithLists(
-  { handle: db }: SqliteDb,
+  db: Db,
   email: string,
   password: string,
   lists: Record<string, number[]>,
 ): Promise<void> {
   const hash = await hashPassword(password, TEST_SCRYPT_N);
-  const user = db
-    .prepare('INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run('Ayşe', 'Yılmaz', email, email, hash, Date.now()).lastInsertRowid;
-  const list = db.prepare('INSERT INTO favorite_lists (user_id, favorite_name, created_at) VALUES (?, ?, ?)');
-  const item = db.prepare('INSERT INTO favorite_names (list_id, name_id, added_at) VALUES (?, ?, ?)');
+  const newId = async (text: string, params: Value[]) =>
+    (await db.get<{ id: number }>(`${text} RETURNING id`, params))!.id;
+  const user = await newId(
+    'INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ['Ayşe', 'Yılmaz', email, email, hash, Date.now()],
+  );
   for (const [title, ids] of Object.entries(lists)) {
-    const listId = list.run(user, title, Date.now()).lastInsertRowid;
-    for (const id of ids) item.run(listId, id, Date.now());
+    const listId = await newId('INSERT INTO favorite_lists (user_id, favorite_name, created_at) VALUES (?, ?, ?)', [
+      user,
+      title,
+      Date.now(),
+    ]);
+    for (const id of ids)
+      await db.run('INSERT INTO favorite_names (list_id, name_id, added_at) VALUES (?, ?, ?)', [
+        listId,
+        id,
+        Date.now(),
+      ]);
   }
 }
 
@@ -71,11 +77,14 @@ const entries = (boys: string, girls: string, unisex: string) => [
 ];
 
 describe('bringing a stored catalogue up to new data', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'zelu-sync-'));
+  let database: EmptyDatabase;
+  beforeEach(async () => {
+    database = await emptyDatabase();
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(async () => {
+    await database.db.close();
+    await database.remove();
+  });
 
   const before = entries(
     'Adem | İbranice | dini | İlk insan.\nEmirhan | Türkçe | güç | Emir ve han.\nEskiad | Türkçe | tarihi | Eski.\nUnutulan | Türkçe | tarihi | Eski.',
@@ -89,33 +98,29 @@ describe('bringing a stored catalogue up to new data', () => {
   );
 
   it('keeps the ids of corrected names, moves genders, adds new names and keeps dropped names that lists hold', async () => {
-    const store = await firstReleaseDatabase(path.join(dir, 'z.db'), before);
-    const db = store.handle;
-    const idOf = (name: string) => (db.prepare('SELECT id FROM names WHERE name = ?').pluck().get(name) as number) ?? 0;
-    const ids = Object.fromEntries(
-      ['Adem', 'Emirhan', 'Eskiad', 'Gülsen', 'Gülşen', 'Gökçe', 'Deniz'].map((name) => [name, idOf(name)]),
-    );
+    const store = database.db;
+    await firstReleaseDatabase(store, before);
+    const idOf = async (name: string) =>
+      (await store.get<{ id: number }>('SELECT id FROM names WHERE name = ?', [name]))?.id ?? 0;
+    const ids: Record<string, number> = {};
+    for (const name of ['Adem', 'Emirhan', 'Eskiad', 'Gülsen', 'Gülşen', 'Gökçe', 'Deniz'])
+      ids[name] = await idOf(name);
     await addUserWithLists(store, 'a@ornek.com', 'parola1', { Liste: [ids.Adem, ids.Gökçe, ids.Eskiad, ids.Gülşen] });
 
     await migrate(store);
     const result = await store.transaction((sql) => syncCatalogue(sql, after));
     expect(result).toEqual({ added: 1, updated: 6, removed: 1, keptForLists: 1 });
 
-    const row = (id: number) =>
-      db.prepare('SELECT name, gender, origin_text AS origin FROM names WHERE id = ?').get(id);
-    expect(row(ids.Adem)).toEqual({ name: 'Âdem', gender: GENDER.boy, origin: 'İbranice' });
-    expect(row(ids.Gökçe)).toEqual({ name: 'Gökçe', gender: GENDER.girl, origin: 'Türkçe' });
-    expect(row(ids.Emirhan)).toEqual({ name: 'Emirhan', gender: GENDER.boy, origin: 'Arapça + Türkçe' });
-    expect(row(ids.Gülşen)).toMatchObject({ name: 'Gülşen' });
-    expect(row(ids.Gülsen)).toMatchObject({ name: 'Gülsen' });
-    expect(row(ids.Eskiad)).toMatchObject({ name: 'Eskiad' });
-    expect(idOf('Unutulan')).toBe(0);
-    expect(db.prepare('SELECT name_id FROM favorite_names ORDER BY id').pluck().all()).toEqual([
-      ids.Adem,
-      ids.Gökçe,
-      ids.Eskiad,
-      ids.Gülşen,
-    ]);
+    const row = (id: number) => store.get('SELECT name, gender, origin_text AS origin FROM names WHERE id = ?', [id]);
+    expect(await row(ids.Adem)).toEqual({ name: 'Âdem', gender: GENDER.boy, origin: 'İbranice' });
+    expect(await row(ids.Gökçe)).toEqual({ name: 'Gökçe', gender: GENDER.girl, origin: 'Türkçe' });
+    expect(await row(ids.Emirhan)).toEqual({ name: 'Emirhan', gender: GENDER.boy, origin: 'Arapça + Türkçe' });
+    expect(await row(ids.Gülşen)).toMatchObject({ name: 'Gülşen' });
+    expect(await row(ids.Gülsen)).toMatchObject({ name: 'Gülsen' });
+    expect(await row(ids.Eskiad)).toMatchObject({ name: 'Eskiad' });
+    expect(await idOf('Unutulan')).toBe(0);
+    const listed = await store.all<{ name_id: number }>('SELECT name_id FROM favorite_names ORDER BY id');
+    expect(listed.map((item) => item.name_id)).toEqual([ids.Adem, ids.Gökçe, ids.Eskiad, ids.Gülşen]);
 
     // Every origin of a name finds it, and the order is Turkish alphabetical over all rows.
     const search = prepareNameSearch(store);
@@ -131,34 +136,33 @@ describe('bringing a stored catalogue up to new data', () => {
     expect(await named({ Origin: originId('Kürtçe') })).toEqual(['Yeniad']);
     expect(await named({ Gender: GENDER.girl })).toEqual(['Gökçe', 'Gülsen', 'Gülşen']);
     expect(await named({})).toEqual(['Âdem', 'Deniz', 'Emirhan', 'Eskiad', 'Gökçe', 'Gülsen', 'Gülşen', 'Yeniad']);
-    await store.close();
   });
 
   it('changes nothing when run again over the same data', async () => {
-    const store = await firstReleaseDatabase(path.join(dir, 'z.db'), before);
+    const store = database.db;
+    await firstReleaseDatabase(store, before);
     await migrate(store);
     await store.transaction((sql) => syncCatalogue(sql, after));
-    const snapshot = () => store.handle.prepare('SELECT * FROM names ORDER BY id').all();
-    const first = snapshot();
+    const snapshot = () => store.all('SELECT * FROM names ORDER BY id');
+    const first = await snapshot();
     expect(await store.transaction((sql) => syncCatalogue(sql, after))).toEqual({
       added: 0,
       updated: 7,
       removed: 0,
       keptForLists: 0,
     });
-    expect(snapshot()).toEqual(first);
-    await store.close();
+    expect(await snapshot()).toEqual(first);
   });
 });
 
 describe('upgrading a database of the first release', () => {
   // A whole catalogue seeded, upgraded and read back: more than jest's default five seconds on a busy machine.
   it('serves every list with the names it held, under their old ids', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'zelu-upgrade-'));
-    const dbPath = path.join(dir, 'zelu.db');
+    const database = await emptyDatabase();
+    const store = database.db;
     const first = loadSingleFiles(FIRST_CATALOGUE);
-    const store = await firstReleaseDatabase(dbPath, first);
-    const rows = store.handle.prepare('SELECT id, name FROM names ORDER BY id').all() as { id: number; name: string }[];
+    await firstReleaseDatabase(store, first);
+    const rows = await store.all<{ id: number; name: string }>('SELECT id, name FROM names ORDER BY id');
     // Three lists over the whole catalogue: every name is in one of them.
     const lists = {
       Birinci: rows.filter((_row, index) => index % 3 === 0).map((row) => row.id),
@@ -168,7 +172,7 @@ describe('upgrading a database of the first release', () => {
     await addUserWithLists(store, 'eski@ornek.com', 'parola1', lists);
     await store.close();
 
-    const server = await startTestServer({ dbPath });
+    const server = await startTestServer(database.where);
     try {
       const login = await server.post(PATHS.login, { Email: 'eski@ornek.com', Password: 'parola1' });
       expect(login.status).toBe(200);
@@ -195,7 +199,7 @@ describe('upgrading a database of the first release', () => {
       }
     } finally {
       await server.stop();
-      rmSync(dir, { recursive: true, force: true });
+      await database.remove();
     }
   }, 60000);
 });

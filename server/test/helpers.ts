@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { PATHS } from '../../shared/servicePaths';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 import { NO_RATE_LIMITS } from '../src/config';
+import { openPostgres, openSqlite, type Db } from '../src/data';
 import { createTestDatabase, onPostgres } from './postgres/databases';
 
 /**
@@ -125,6 +126,30 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
       await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+export type EmptyDatabase = {
+  /** Open on the database; close it before a service takes the database over. */
+  db: Db;
+  /** What a test service needs to run on this database. */
+  where: Pick<StartOptions, 'dbPath' | 'databaseUrl'>;
+  /** Deletes the database (its file, or the PostgreSQL database). */
+  remove(): Promise<void>;
+};
+
+/** An empty database of its own on the engine under test, not migrated: a SQLite file, or a PostgreSQL database. */
+export async function emptyDatabase(): Promise<EmptyDatabase> {
+  if (onPostgres) {
+    const database = await createTestDatabase('empty');
+    return { db: openPostgres(database.url), where: { databaseUrl: database.url }, remove: database.drop };
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelu-db-'));
+  const dbPath = path.join(dir, 'zelu.db');
+  return {
+    db: openSqlite(dbPath),
+    where: { dbPath },
+    remove: async () => rmSync(dir, { recursive: true, force: true }),
   };
 }
 

@@ -13,9 +13,10 @@
  *
  * - `sql.ts`: the two engines behind one `Sql` (statements with `?`
  *   placeholders; `RETURNING id` for new ids) and `isUniqueViolation`.
- * - `migrations.ts`: numbered schema changes, each in a SQLite and a
- *   PostgreSQL form (or one form for both); a new table or column is a new
- *   entry at the end, never an edit.
+ * - `migrations/`: one file per schema change, with an id and a name
+ *   (`007-list-notes.ts`), its DDL written once over the engines' dialect;
+ *   applied ones are recorded by id. A new table or column is a new file with
+ *   the next id, never an edit.
  * - one data module per area, kept with its feature under `../features/`:
  *   accounts, sessions and reset codes (account), the catalogue (catalogue),
  *   lists with their names and members (favorites), invites and votes

@@ -3,10 +3,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { loadRealCatalogue } from '../src/catalogue/realCatalogue';
-import { GENDER } from '../src/catalogue/taxonomy';
-import { compareTurkish } from '../src/turkish';
-import { startTestServer, type TestServer } from './helpers';
+import { loadRealCatalogue } from '../../server/src/catalogue/realCatalogue';
+import { GENDER } from '../../server/src/catalogue/taxonomy';
+import { compareTurkish } from '../../server/src/turkish';
+import { startTestServer, type TestServer } from '../../server/test/helpers';
 
 jest.setTimeout(240_000);
 
