@@ -1,5 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { builtinModules } = require('node:module');
+
+const SERVICE_ONLY = 'runs on the service or under Node only; the app is bundled for phones and browsers';
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +18,27 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // What the app bundles stays free of the service's libraries and Node's own modules.
+    // Tests may serve the app over node:http and the like.
+    files: ['index.ts', 'src/**', 'shared/**'],
+    ignores: ['**/__tests__/**', 'src/testing/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['fastify', 'pg', 'better-sqlite3', 'nodemailer', ...builtinModules].map((name) => ({
+            name,
+            message: `${name} ${SERVICE_ONLY}.`,
+          })),
+          patterns: [
+            { group: ['node:*'], message: `Node's modules: this ${SERVICE_ONLY}.` },
+            { group: ['@fastify/*', 'pg-*'], message: `The service's libraries: this ${SERVICE_ONLY}.` },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,7 +2,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { phoneAddressProblem } from '../serviceAddress';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -36,49 +35,8 @@ function bundleText(outputDir: string, platform: string): string {
   return readFileSync(path.join(dir, file), 'latin1');
 }
 
-describe("a phone build's service address", () => {
-  it.each([
-    ['missing', undefined, /is not set/],
-    ['blank', '  ', /is not set/],
-    ['not an address', 'names.example.org/api/', /not a valid address/],
-    [
-      'plain http to another host',
-      'http://names.example.org/api/',
-      /must be an https: address.*http:\/\/names\.example\.org$/,
-    ],
-    ['a file address', 'file:///etc/api/', /must be an https: address/],
-    [
-      'another path',
-      'https://names.example.org/',
-      /must end with the path \/api\/, e\.g\. https:\/\/names\.example\.org\/api\/$/,
-    ],
-    ['a query', 'https://names.example.org/api/?v=2', /must be a plain address/],
-    ['a user name and password', 'https://user:secret@names.example.org/api/', /must be a plain address/],
-    ['https', 'https://names.example.org/api/', null],
-    ['https without the last slash', 'https://names.example.org/api', null],
-    ['https under a deeper path', 'https://example.org/zelu/api/', null],
-    ['plain http to loopback by name', 'http://localhost:8080/api/', null],
-    ['plain http to a loopback address', 'http://127.0.3.7:8080/api/', null],
-    ['plain http to the IPv6 loopback', 'http://[::1]:8080/api/', null],
-    // Looks like loopback only to a careless prefix test.
-    ['plain http to a host named after loopback', 'http://127.0.0.1.example.org/api/', /must be an https: address/],
-  ])('%s', (_label, value, problem) => {
-    const found = phoneAddressProblem(value);
-    if (problem === null) expect(found).toBeNull();
-    else {
-      expect(found).toMatch(problem);
-      expect(found).not.toContain('\n');
-    }
-  });
-
-  it.each(['http://user:secret@names.example.org/api/', 'https://user:secret@names.example.org/api/'])(
-    'never repeats the user name or password given in %s',
-    (address) => {
-      expect(phoneAddressProblem(address)).not.toMatch(/secret|user:/);
-    },
-  );
-});
-
+// The address rule and both its wordings are tested beside the app's own check of it;
+// here, that a real export applies it.
 describe('exports', () => {
   it.each([
     ['android', 'without an address', undefined, /EXPO_PUBLIC_API_URL is not set/],
