@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { AppImage } from './images';
-import type { Ports } from './ports';
+import type { Ports } from '../platform/ports';
 import type {
   AccordionEntry,
   AnalysisRecord,

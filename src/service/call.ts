@@ -1,5 +1,5 @@
 import type { AppStore } from '../core/AppStore';
-import type { HttpAnswer, HttpMethod } from '../core/ports';
+import type { HttpAnswer, HttpMethod } from '../platform/ports';
 import { showConnectionErrorAlert } from './connectionErrorAlert';
 import { ServiceError } from './ServiceError';
 

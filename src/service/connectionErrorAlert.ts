@@ -1,4 +1,4 @@
-import type { AlertPort } from '../core/ports';
+import type { AlertPort } from '../platform/ports';
 
 export const CONNECTION_ERROR_TITLE = 'Bağlantı Hatası';
 export const CONNECTION_ERROR_MESSAGE = 'Lüfen internet bğlantınızı kontrol ediniz.';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { observer } from 'mobx-react-lite';
 import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
-import { LoginGate } from '../../core/LoginGate';
+import { LoginGate } from '../../app/LoginGate';
 import { checkEmailFormat } from '../../core/checkEmailFormat';
 import { continueAsGuest } from '../../service/flows';
 import { palette } from '../../ui/palette';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useStore } from './StoreContext';
+import { useStore } from '../core/StoreContext';
 import { LoginForm } from '../screens/account/LoginForm';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
