@@ -108,6 +108,9 @@ describe('reset codes at rest', () => {
       expect(stored).toMatch(/^[0-9a-f]{64}$/);
       const found: string[] = [];
       for (let n = 0; n < 1_000_000; n += 1) {
+        // The service runs in this process: yield now and then, so its timers (keep-alive
+        // among them) are not starved by the search.
+        if (n % 20_000 === 0) await new Promise((resolve) => setImmediate(resolve));
         const guess = String(n).padStart(6, '0');
         for (const text of [`${user.id}:${guess}`, `reset:${user.id}:${guess}`, guess]) {
           if (createHash('sha256').update(text).digest('hex') === stored) found.push(guess);
