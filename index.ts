@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { RootApp } from './src/core/RootApp';
-import { configureStore } from './src/core/storeConfiguration';
+import { RootApp } from './src/app/RootApp';
+import { configureStore } from './src/app/storeConfiguration';
 
 configureStore();
 

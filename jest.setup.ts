@@ -23,4 +23,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 }
 
 // The entry point configures the store's library before the store exists; tests build stores too.
-require('./src/core/storeConfiguration').configureStore();
+require('./src/app/storeConfiguration').configureStore();

@@ -1,7 +1,7 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { action, makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { AppImage } from './images';
-import type { Ports } from './ports';
+import type { HttpAnswer, Ports } from '../platform/ports';
 import type {
   AccordionEntry,
   AnalysisRecord,
@@ -9,21 +9,56 @@ import type {
   FavoriteItemRecord,
   FavoriteListRecord,
   Id,
+  InviteRecord,
+  JoinedListRecord,
   MemberRecord,
   NameRecord,
   OriginRecord,
   VoteRecord,
   VoteValue,
 } from './records';
+import { accordionPage } from './accordionPage';
 import { sameId } from './ids';
+import {
+  ADDED_SUFFIX,
+  CODE_REFUSED_MESSAGE,
+  CODE_SENT_BY_SERVICE,
+  CODE_UNKNOWN_MESSAGE,
+  EMAIL_TAKEN_MESSAGE,
+  hoursLeft,
+  INVITE_COPIED_MESSAGE,
+  INVITE_TITLE,
+  inviteText,
+  JOIN_FAILED_TITLE,
+  JOINED_SUFFIX,
+  LEFT_LIST_MESSAGE,
+  LIST_CREATED_MESSAGE,
+  LIST_DELETED_MESSAGE,
+  LIST_EXISTS_MESSAGE,
+  matchText,
+  MEMBER_REMOVED_MESSAGE,
+  NAME_GONE_MESSAGE,
+  NAME_IN_LIST_MESSAGE,
+  OWNER_CANNOT_LEAVE_MESSAGE,
+  REGISTERED_MESSAGE,
+  SHARE_OWNER_ONLY_MESSAGE,
+  showConnectionErrorAlert,
+  TOO_MANY_TRIES_MESSAGE,
+  WARNING_TITLE,
+  CELEBRATION_MS,
+} from './messages';
+import { PAGE } from './pages';
 import { NOT_REMEMBERED, type RememberState } from './remember';
-import { describeFault } from '../service/ServiceError';
+import { describeFault, ServiceError } from '../service/ServiceError';
 import { DEFAULT_CODE_DIGITS } from '../service/answers';
+import type { CallResult, Connection } from '../service/call';
+import type { NameFilterBody } from '../../shared/protocol';
+import { PATHS } from '../service/paths';
 import * as account from '../service/accountCalls';
 import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
 import * as share from '../service/shareCalls';
-import { enterAsGuest } from '../service/flows';
+import { enterAsGuest, laterInSession, selectAnotherListLater, type ListChoice } from '../service/flows';
 
 export const STORAGE_KEYS = {
   email: 'email',
@@ -42,6 +77,37 @@ const storageTurns = new WeakMap<object, Promise<void>>();
 /** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
 export type FirstEnter = string | number | null;
 
+/**
+ * How the store applies one call's outcome. Each outcome is applied as one named
+ * transition: the answer's, another accepted status's, or the failure's (its
+ * diagnostic line, the connection alert when no answer came, then `onFailure`).
+ */
+type Handling<T> = {
+  /** Names the transitions, after the store's action that started the call. */
+  name: string;
+  /** Drops the outcome when a log-out happened while the request was out. */
+  session?: boolean;
+  /** Shows the common connection alert when no answer came. */
+  connectionAlert: boolean;
+  /** The diagnostic line of a failure: this text, then the failure's own. */
+  failureLog?: string;
+  /** A fault thrown here goes to the failure branch as kind other. */
+  onAnswer(value: T, answer: HttpAnswer): void;
+  /** An accepted answer whose status is not the one the call reads. */
+  onOtherStatus?(answer: HttpAnswer): void;
+  /** What the failure branch does beyond the connection alert and the diagnostic line. */
+  onFailure?(error: ServiceError): void;
+};
+
+/** What a refused invite code means to the user; null when the common alert already said it. */
+function joinFailure(error: ServiceError): string | null {
+  if (error.isNetwork()) return null;
+  if (error.isStatus(404)) return CODE_UNKNOWN_MESSAGE;
+  if (error.isStatus(409)) return CODE_REFUSED_MESSAGE;
+  if (error.isStatus(429)) return TOO_MANY_TRIES_MESSAGE;
+  return CODE_UNKNOWN_MESSAGE;
+}
+
 export class AppStore {
   apiString: string;
   boyNameSize = 5667;
@@ -49,11 +115,13 @@ export class AppStore {
   unisexNameSize = 873;
   notLogin = '0';
   logoutIf = 1;
+  /** The current list, chosen by `selectList` only: its id and its name, 0 and '' for none. */
   lastAddListName = '';
   lastAddListId: Id = 0;
   activateDetalistName = '';
   activateFooter = 1;
-  deger = 0;
+  /** The top-level page, one of `PAGE`. */
+  deger: number = PAGE.login;
   passLogin = 0;
   loginEmailPasswordError = 0;
   forgotPasswordCode: number | string = 0;
@@ -125,14 +193,21 @@ export class AppStore {
   /** What the service offers beyond the common calls, as its last login answer said. */
   features: string[] = [];
 
-  /** The list whose names `favoriteItemList` last received. */
+  /**
+   * The list whose names `favoriteItemList` last received: the list on the screen. It is
+   * the answer's own list, not the selection: a newly selected list's names may still be
+   * on their way, and some names are loaded without selecting their list.
+   */
   itemsListId: Id = 0;
 
-  /** The user's own votes on the names of the shared list `votesListId`. */
+  /**
+   * The user's own votes on the names of the shared list `votesListId`. The id says which
+   * list the votes that came belong to, so votes of another list are never shown.
+   */
   sharedVotes: VoteRecord[] = [];
   votesListId: Id = 0;
 
-  /** The people of the shared list `membersListId`, its owner first. */
+  /** The people of the shared list `membersListId` (the list their answer was for), its owner first. */
   listMembers: MemberRecord[] = [];
   membersListId: Id = 0;
 
@@ -177,10 +252,15 @@ export class AppStore {
     return this.features.includes('share');
   }
 
+  /** The list whose names are shown, once its names came and while it is among the lists. */
+  get shownList(): FavoriteListRecord | undefined {
+    return this.listFavorite.find((candidate) => sameId(candidate.id, this.itemsListId));
+  }
+
   /** The list whose names are shown, when it is shared and the service knows sharing. */
   get sharedList(): FavoriteListRecord | undefined {
     if (!this.canShare) return undefined;
-    const list = this.listFavorite.find((candidate) => sameId(candidate.id, this.itemsListId));
+    const list = this.shownList;
     return list?.shared === true ? list : undefined;
   }
 
@@ -211,7 +291,7 @@ export class AppStore {
   logOut(): void {
     this.sessionEpoch += 1;
     this.forgetSharing();
-    this.deger = 0;
+    this.deger = PAGE.login;
     this.passLogin = 0;
     this._readStoreData();
   }
@@ -228,7 +308,7 @@ export class AppStore {
     if (isGuest) this._readStoreData();
     else this.forgetPassword();
     this.logoutIf = 1;
-    this.deger = isGuest ? 2 : 0;
+    this.deger = isGuest ? PAGE.register : PAGE.login;
     this.passLogin = 0;
   }
 
@@ -270,6 +350,12 @@ export class AppStore {
 
   page_number(value: number): void {
     this.deger = value;
+  }
+
+  /** Makes a list the current one, its id and its name together; null selects none. */
+  selectList(list: ListChoice | null): void {
+    this.lastAddListId = list?.id ?? 0;
+    this.lastAddListName = list?.favoriteName ?? '';
   }
 
   clearItems(): void {
@@ -343,7 +429,7 @@ export class AppStore {
         const value = await this.ports.storage.getItem(STORAGE_KEYS.firstEnter);
         this.apply(() => {
           this.firstEnter = value;
-          if (value === null) this.deger = 2;
+          if (value === null) this.deger = PAGE.register;
         });
       } catch {
         // A failed read leaves `firstEnter` at its default.
@@ -376,91 +462,485 @@ export class AppStore {
 
   // ---- service actions: each starts its request and returns at once ----
 
+  /** What every call is sent with: the HTTP port, the base address and the token of the last login. */
+  private connection(): Connection {
+    return { http: this.ports.http, apiString: this.apiString, token: this.tokenString };
+  }
+
+  /**
+   * Applies a call's outcome when it comes, each branch as one named transition. An
+   * outcome of the session is dropped when a log-out happened since the call went out,
+   * so a late answer never writes into the next user's state; a fault while applying an
+   * answer takes the failure branch as kind other. Nothing escapes as a rejection.
+   */
+  private settle<T>(sent: Promise<CallResult<T>>, handling: Handling<T>): void {
+    const epoch = this.sessionEpoch;
+    const { log, alert } = this.ports;
+    const isStale = () => handling.session === true && this.sessionEpoch !== epoch;
+
+    const fail = (path: string, error: ServiceError) => {
+      if (isStale()) return;
+      try {
+        action(`${handling.name} failed`, () => {
+          if (handling.failureLog !== undefined) log.debug(handling.failureLog, error.text);
+          if (handling.connectionAlert && error.isNetwork()) showConnectionErrorAlert(alert);
+          handling.onFailure?.(error);
+        })();
+      } catch (secondFault) {
+        log.debug(path, ' - ', String(secondFault));
+      }
+    };
+
+    void sent.then((result) => {
+      if (result.kind === 'failure') {
+        fail(result.path, result.error);
+        return;
+      }
+      if (isStale()) return;
+      try {
+        if (result.kind === 'otherStatus') {
+          action(`${handling.name} answered otherwise`, () => handling.onOtherStatus?.(result.answer))();
+        } else {
+          action(`${handling.name} answered`, () => handling.onAnswer(result.value, result.answer))();
+        }
+      } catch (fault) {
+        fail(result.path, ServiceError.other(String(fault)));
+      }
+    });
+  }
+
   send_user_data(name: string, surname: string, email: string, password: string, passwordAgain: string): void {
-    account.sendUserData(this, name, surname, email, password, passwordAgain);
+    const { log, alert } = this.ports;
+    log.debug('kullanıcı kaydına girdi');
+    if (password !== passwordAgain) {
+      this.registrationuserPasswordError = 2;
+      return;
+    }
+    this.beniHatirlaEmail = email;
+    this.beniHatirlaPassword = password;
+    const body = { Name: name, Surname: surname, Email: email, Password: password };
+    this.settle(account.register(this.connection(), body), {
+      name: 'send_user_data',
+      connectionAlert: true,
+      failureLog: 'kullanıcı oluşturma hatası : ',
+      onAnswer: ({ id }) => {
+        this.listFavorite = [];
+        this.favoriteItemList = [];
+        alert.show(undefined, REGISTERED_MESSAGE);
+        this.later(1000, () => this.check_login(email, password, true));
+        this.deger = PAGE.login;
+        log.debug('kaydet response  : ', id);
+      },
+      onFailure: (error) => {
+        if (error.isStatus(406)) alert.show('Dikkat!', EMAIL_TAKEN_MESSAGE);
+      },
+    });
   }
 
   check_login(email: string, password: string, ...remember: [] | [1 | true | '1']): void {
-    account.checkLogin(this, email, password, remember.length === 0 ? undefined : remember[0]);
+    const { log } = this.ports;
+    const rememberState: RememberState = remember.length === 0 ? undefined : remember[0];
+    this.settle(account.login(this.connection(), email, password), {
+      name: 'check_login',
+      connectionAlert: false,
+      failureLog: 'check logi : ',
+      onAnswer: (result) => {
+        log.debug('check login');
+        if (!sameId(this.userIdString, result.id)) this.forgetPreviousUsersList();
+        this._saveStoreData(email, password);
+        this.deger = PAGE.main;
+        this.loginEmailPasswordError = 0;
+        this.beniHatirla = rememberState;
+        this.boyNameSize = result.boyNames;
+        this.girlNameSize = result.girlNames;
+        this.unisexNameSize = result.unisexNames;
+        this.kosul(result.token, result.id);
+        this.features = result.features ?? [];
+        this.get_ListFavorite();
+        this.nameCategory();
+        this.nameOrigin();
+      },
+      onFailure: (error) => {
+        this.loginEmailPasswordError = error.isNetwork() ? 2 : 1;
+      },
+    });
+  }
+
+  /** On a shared phone the next user never sees or writes into the last one's lists. */
+  private forgetPreviousUsersList(): void {
+    this.forgetSharing();
+    this.selectList(null);
+    this.favoriteItemList = [];
+    this.listFavorite = [];
   }
 
   forgot_password(email: string): void {
-    account.forgotPassword(this, email);
+    this.settle(account.forgotPassword(this.connection(), email), {
+      name: 'forgot_password',
+      connectionAlert: true,
+      failureLog: 'check frgot : ',
+      onAnswer: ({ token: code, id: userId, codeDigits }) => {
+        const keptByService = code === undefined || code === '';
+        // The code "arrives" a second after the answer, as the reset page expects.
+        this.later(1000, () => {
+          this.resetCodeCheckedByService = keptByService;
+          this.resetCodeDigits = codeDigits ?? DEFAULT_CODE_DIGITS;
+          this.forgotPasswordCode = keptByService ? CODE_SENT_BY_SERVICE : code;
+          this.forgotPasswordId = userId;
+        });
+      },
+      onFailure: () => {
+        this.forgotPasswordCode = 400;
+      },
+    });
   }
 
   changeNewPassword(email: string, newPassword: string, code?: string): void {
-    account.changeNewPassword(this, email, newPassword, code);
+    const { log, alert } = this.ports;
+    const checkedByService = this.resetCodeCheckedByService;
+    this.resetCodeRefused = 0;
+    this.settle(account.newUserPassword(this.connection(), this.forgotPasswordId, newPassword, code), {
+      name: 'changeNewPassword',
+      connectionAlert: true,
+      onAnswer: ({ id }) => {
+        this.forgotPasswordCode = 0;
+        this.beniHatirlaPassword = newPassword;
+        alert.show('Şifre Değiştirildi', undefined);
+        this.check_login(email, newPassword);
+        this.deger = PAGE.login;
+        log.debug('kaydet response  : ', id);
+      },
+      onFailure: (error) => {
+        // A refused code is the reset page's own message.
+        if (checkedByService && error.isStatus(403)) {
+          this.resetCodeRefused = 1;
+          return;
+        }
+        alert.show('Dikkat!', error.text);
+      },
+    });
   }
 
   get_Names(name: string, origin: Id, category: Id, initial: string, gender: Id): void {
-    catalogue.getNames(this, name, origin, category, initial, gender);
+    const { log } = this.ports;
+    // The gender goes as the screen holds it; the service refuses one it does not know.
+    const filter = { Name: name, Origin: origin, Category: category, Character: initial, Gender: gender };
+    this.settle(catalogue.namesWithFilter(this.connection(), filter as NameFilterBody), {
+      name: 'get_Names',
+      connectionAlert: true,
+      failureLog: 'get_Names',
+      onAnswer: (names) => {
+        const firstPage = accordionPage(names, 0, this.accordionListPageSize);
+        log.debug('filtre listele', names);
+        this.listNames = names;
+        this.NameListforAccordion = firstPage;
+      },
+    });
   }
 
   nameDetails(nameId: Id): void {
-    catalogue.nameDetails(this, nameId);
+    const { log } = this.ports;
+    this.settle(catalogue.nameById(this.connection(), nameId), {
+      name: 'nameDetails',
+      connectionAlert: true,
+      failureLog: 'nameDetails  ',
+      onAnswer: (details, { body }) => {
+        this.nameDetailsList = details;
+        log.debug('isim detay ', body);
+      },
+    });
   }
 
   nameCategory(): void {
-    catalogue.nameCategory(this);
+    const { log } = this.ports;
+    this.settle(catalogue.categories(this.connection()), {
+      name: 'nameCategory',
+      connectionAlert: true,
+      onAnswer: (categories, { body }) => {
+        log.debug('kategori : ', body);
+        this.nameCategoryList = categories;
+      },
+    });
   }
 
   nameOrigin(): void {
-    catalogue.nameOrigin(this);
+    const { log } = this.ports;
+    this.settle(catalogue.origins(this.connection()), {
+      name: 'nameOrigin',
+      connectionAlert: true,
+      failureLog: 'nameORgin ',
+      onAnswer: (origins, { body }) => {
+        log.debug('origin : ', body);
+        this.nameOriginList = origins;
+      },
+    });
   }
 
   namesAnalysisService(nameText: string): void {
-    catalogue.namesAnalysisService(this, nameText);
+    const { alert } = this.ports;
+    this.settle(catalogue.nameAnalysis(this.connection(), nameText), {
+      name: 'namesAnalysisService',
+      connectionAlert: true,
+      failureLog: 'namesAnalysisService',
+      onAnswer: (result) => {
+        this.nameAnaliysisList = result;
+        this.analiysisCondation = 1;
+      },
+      onOtherStatus: () => {
+        alert.show(undefined, nameText + ' isim ');
+      },
+    });
   }
 
+  // Favourite and share calls belong to the session: a log-out drops their late outcomes.
+
   get_ListFavorite(): void {
-    favorites.getListFavorite(this);
+    const { log } = this.ports;
+    this.settle(favorites.favoritesByUser(this.connection(), this.userIdString), {
+      name: 'get_ListFavorite',
+      session: true,
+      connectionAlert: true,
+      failureLog: 'get_ListFavorite : ',
+      onAnswer: (lists) => {
+        this.deger = PAGE.main;
+        this.listFavorite = lists;
+        log.debug('listee', lists);
+        if (this.canShare) this.loadSharedOfShown();
+      },
+    });
+  }
+
+  /**
+   * The votes and people of the shown list once the lists say it is shared (a list just
+   * joined, or one a partner joined since); its names may still be on their way.
+   */
+  private loadSharedOfShown(): void {
+    // The selected list, or while none is selected the one whose names are held.
+    const shown = sameId(this.lastAddListId, 0) ? this.itemsListId : this.lastAddListId;
+    const list = this.listFavorite.find((candidate) => sameId(candidate.id, shown));
+    // A list already known as shared had its votes asked for with its names.
+    if (list?.shared !== true || sameId(this.votesListId, list.id)) return;
+    this.get_Votes(list.id);
+    this.get_Members(list.id);
   }
 
   get_FavoriteItemList(listId: Id): void {
-    favorites.getFavoriteItemList(this, listId);
+    const { log } = this.ports;
+    log.debug('liste id ve adı ', this.lastAddListId, '  - ', this.lastAddListName);
+    this.settle(favorites.favoriteNames(this.connection(), listId), {
+      name: 'get_FavoriteItemList',
+      session: true,
+      connectionAlert: true,
+      failureLog: 'get_FavoriteItemList  : ',
+      onAnswer: (items) => {
+        this.itemsListId = listId;
+        this.favoriteItemList = items;
+        log.debug('fav list içindeki isimler', items);
+      },
+    });
+    // A shared list's votes and people come with its names.
+    const list = this.listFavorite.find((candidate) => sameId(candidate.id, listId));
+    if (this.canShare && list?.shared === true) {
+      this.get_Votes(listId);
+      this.get_Members(listId);
+    }
   }
 
   new_favorite(listName: string): void {
-    favorites.newFavorite(this, listName);
+    const { alert } = this.ports;
+    this.settle(favorites.addFavorite(this.connection(), this.userIdString, listName), {
+      name: 'new_favorite',
+      session: true,
+      connectionAlert: true,
+      onAnswer: () => {
+        alert.show(undefined, LIST_CREATED_MESSAGE);
+        laterInSession(this, 500, () => this.get_ListFavorite());
+      },
+      onFailure: (error) => {
+        if (!error.isNetwork()) alert.show('Dikkat ', LIST_EXISTS_MESSAGE);
+      },
+    });
   }
 
   delete_favorite(listId: Id): void {
-    favorites.deleteFavorite(this, listId);
+    const { alert } = this.ports;
+    this.settle(favorites.deleteFavorite(this.connection(), listId), {
+      name: 'delete_favorite',
+      session: true,
+      connectionAlert: true,
+      failureLog: 'delete_favorite : ',
+      onAnswer: () => {
+        alert.show(undefined, LIST_DELETED_MESSAGE);
+        selectAnotherListLater(this, listId);
+      },
+    });
   }
 
   delete_FavoriteItemList(listId: Id, nameId: Id): void {
-    favorites.deleteFavoriteItemList(this, listId, nameId);
+    this.settle(favorites.deleteFavoriteName(this.connection(), listId, nameId), {
+      name: 'delete_FavoriteItemList',
+      session: true,
+      connectionAlert: true,
+      failureLog: 'delete_FavoriteItemList',
+      onAnswer: () => {
+        this.get_FavoriteItemList(listId);
+      },
+    });
   }
 
   saveFavoriteName(listId: Id, nameId: Id, nameText: string, listName: string): void {
-    favorites.saveFavoriteName(this, listId, nameId, nameText, listName);
+    const { alert } = this.ports;
+    this.settle(favorites.addFavoriteName(this.connection(), listId, nameId), {
+      name: 'saveFavoriteName',
+      session: true,
+      connectionAlert: true,
+      onAnswer: () => {
+        this.activateFooter = 1;
+        this.selectList({ id: listId, favoriteName: listName });
+        this.activateDetalistName = nameText;
+        this.footerAlert = nameText + ADDED_SUFFIX;
+        this.clearItems();
+        this.later(2000, () => {
+          this.activateFooter = 0;
+        });
+      },
+      onFailure: (error) => {
+        if (!error.isNetwork()) alert.show('Dikkat', NAME_IN_LIST_MESSAGE);
+      },
+    });
+  }
+
+  /** Every share call belongs to the session, shows the connection alert and logs its failure under its path. */
+  private shareHandling<T>(name: string, path: string, own: Pick<Handling<T>, 'onAnswer' | 'onFailure'>): Handling<T> {
+    return { name, session: true, connectionAlert: true, failureLog: `${path} : `, ...own };
   }
 
   createInvite(listId: Id, listName: string): void {
-    share.createInvite(this, listId, listName);
+    const { alert, announcer, sharer, log } = this.ports;
+    const handling = this.shareHandling<InviteRecord>('createInvite', PATHS.createInvite, {
+      onAnswer: ({ code, expiresAt }) => {
+        const text = inviteText(listName, code, hoursLeft(expiresAt, Date.now()));
+        sharer.share(text).then(
+          (outcome) => {
+            if (outcome !== 'copied') return;
+            alert.show(undefined, INVITE_COPIED_MESSAGE);
+            announcer.announce(INVITE_COPIED_MESSAGE);
+          },
+          () => {
+            // Neither a share sheet nor a clipboard: the code is shown so it can still be passed on.
+            log.debug('share - no sheet');
+            alert.show(INVITE_TITLE, text);
+          },
+        );
+      },
+      onFailure: (error) => {
+        if (error.isStatus(403)) alert.show(WARNING_TITLE, SHARE_OWNER_ONLY_MESSAGE);
+      },
+    });
+    this.settle(share.createInvite(this.connection(), listId), handling);
   }
 
   acceptInvite(code: string): void {
-    share.acceptInvite(this, code);
+    const { alert } = this.ports;
+    const handling = this.shareHandling<JoinedListRecord>('acceptInvite', PATHS.acceptInvite, {
+      onAnswer: (list) => {
+        this.selectList(list);
+        this.clearItems();
+        this.get_ListFavorite();
+        this.get_FavoriteItemList(list.id);
+        alert.show(undefined, `"${list.favoriteName}"${JOINED_SUFFIX}`);
+      },
+      onFailure: (error) => {
+        const message = joinFailure(error);
+        if (message) alert.show(JOIN_FAILED_TITLE, message);
+      },
+    });
+    this.settle(share.acceptInvite(this.connection(), code), handling);
   }
 
   get_Votes(listId: Id): void {
-    share.getVotes(this, listId);
+    const handling = this.shareHandling<VoteRecord[]>('get_Votes', PATHS.votes, {
+      onAnswer: (votes) => {
+        this.votesListId = listId;
+        this.sharedVotes = votes;
+      },
+    });
+    this.settle(share.votes(this.connection(), listId), handling);
   }
 
   get_Members(listId: Id): void {
-    share.getMembers(this, listId);
+    const handling = this.shareHandling<MemberRecord[]>('get_Members', PATHS.members, {
+      onAnswer: (members) => {
+        this.membersListId = listId;
+        this.listMembers = members;
+      },
+    });
+    this.settle(share.members(this.connection(), listId), handling);
   }
 
+  /** Writes one vote into the votes held, when they are the votes of that list. */
+  private putVote(listId: Id, record: VoteRecord): void {
+    if (!sameId(this.votesListId, listId)) return;
+    const at = this.sharedVotes.findIndex((vote) => sameId(vote.nameId, record.nameId));
+    if (at === -1) this.sharedVotes.push(record);
+    else this.sharedVotes[at] = record;
+  }
+
+  /**
+   * The vote shows at once; the answer then says whether it made a match. A refused vote
+   * puts the previous one back.
+   */
   castVote(listId: Id, nameId: Id, nameText: string, vote: VoteValue): void {
-    share.castVote(this, listId, nameId, nameText, vote);
+    const { alert, announcer } = this.ports;
+    const previous = this.voteOn(nameId) ?? { nameId, myVote: 0, match: false };
+    this.putVote(listId, { nameId, myVote: vote, match: vote === 1 && previous.match });
+    const handling = this.shareHandling<VoteRecord>('castVote', PATHS.vote, {
+      onAnswer: (record) => {
+        this.putVote(listId, record);
+        if (record.match && !previous.match) {
+          const text = matchText(nameText, this.listMembers.length);
+          this.matchCelebration = text;
+          announcer.announce(text);
+          this.later(CELEBRATION_MS, () => {
+            if (this.matchCelebration === text) this.matchCelebration = null;
+          });
+        }
+      },
+      onFailure: (error) => {
+        this.putVote(listId, previous);
+        if (error.isStatus(404)) {
+          alert.show(WARNING_TITLE, NAME_GONE_MESSAGE);
+          this.get_FavoriteItemList(listId);
+        }
+      },
+    });
+    this.settle(share.vote(this.connection(), listId, nameId, vote), handling);
   }
 
   leaveList(listId: Id): void {
-    share.leaveList(this, listId);
+    const { alert } = this.ports;
+    const handling = this.shareHandling<unknown>('leaveList', PATHS.leaveList, {
+      onAnswer: () => {
+        alert.show(undefined, LEFT_LIST_MESSAGE);
+        selectAnotherListLater(this, listId);
+      },
+      onFailure: (error) => {
+        if (error.isStatus(409)) alert.show(WARNING_TITLE, OWNER_CANNOT_LEAVE_MESSAGE);
+      },
+    });
+    this.settle(share.leave(this.connection(), listId), handling);
   }
 
   removeMember(listId: Id, memberId: Id): void {
-    share.removeMember(this, listId, memberId);
+    const { alert } = this.ports;
+    const handling = this.shareHandling<unknown>('removeMember', PATHS.leaveList, {
+      onAnswer: () => {
+        alert.show(undefined, MEMBER_REMOVED_MESSAGE);
+        this.get_ListFavorite();
+        this.get_Members(listId);
+        this.get_Votes(listId);
+      },
+    });
+    this.settle(share.leave(this.connection(), listId, memberId), handling);
   }
 }

@@ -1,7 +1,16 @@
-import type { AppStore } from './AppStore';
 import { sameId } from './ids';
 import { images, type AppImage } from './images';
 import type { GenderCode } from './records';
+
+/** The store's figures a gender reads: its colour and how many names it has. */
+export type GenderFigures = {
+  genderBoyColor: string;
+  genderGirlColor: string;
+  genderUnisexColor: string;
+  boyNameSize: number;
+  girlNameSize: number;
+  unisexNameSize: number;
+};
 
 /** Everything the app knows about one gender of the catalogue. */
 export type Gender = {
@@ -10,9 +19,9 @@ export type Gender = {
   route: 'BabyBoy' | 'BabyGirl' | 'Unisex';
   picture: AppImage;
   /** The store's colour for this gender, read when tapped. */
-  color: (store: AppStore) => string;
+  color: (store: GenderFigures) => string;
   /** How many names of this gender the catalogue holds, as the last login said. */
-  count: (store: AppStore) => number;
+  count: (store: GenderFigures) => number;
   /** The gender line of a name's details. */
   text: string;
   /** The home screen's tile: its title and its spoken label. */

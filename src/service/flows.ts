@@ -1,8 +1,9 @@
-import type { AppStore } from '../core/AppStore';
+import { accordionPage } from '../core/accordionPage';
 import { genderPicture } from '../core/genders';
 import { sameId } from '../core/ids';
-import type { GenderCode, Id } from '../core/records';
-import { accordionPage } from './catalogueCalls';
+import type { AppImage } from '../core/images';
+import { PAGE } from '../core/pages';
+import type { AccordionEntry, FavoriteListRecord, GenderCode, Id, NameRecord } from '../core/records';
 
 /**
  * The steps that span more than one call or wait on a timer. Screens dispatch one of
@@ -11,6 +12,41 @@ import { accordionPage } from './catalogueCalls';
  * to follow, so a flow looks the result up in the store once the wait is over.
  */
 
+/** The store as the flows see it: the fields they read and write, and the actions they start. */
+export type FlowStore = {
+  passLogin: number;
+  deger: number;
+  alphabetic: string;
+  genderColor: string;
+  genderIcon: AppImage | null;
+  genderIdSave: string;
+  readonly listNames: NameRecord[];
+  readonly accordionListPageSize: number;
+  readonly NameListforAccordion: AccordionEntry[];
+  readonly listFavorite: FavoriteListRecord[];
+  readonly lastAddListId: Id;
+  readonly lastAddListName: string;
+  onlyoneList: boolean;
+  readonly canShare: boolean;
+  readonly sessionEpoch: number;
+  apply(update: () => void): void;
+  later(ms: number, callback: () => void): void;
+  selectList(list: ListChoice | null): void;
+  clearItems(): void;
+  _saveNotLogin(value: string): void;
+  nameCategory(): void;
+  nameOrigin(): void;
+  get_Names(name: string, origin: Id, category: Id, initial: string, gender: Id): void;
+  nameDetails(nameId: Id): void;
+  get_ListFavorite(): void;
+  get_FavoriteItemList(listId: Id): void;
+  new_favorite(listName: string): void;
+  saveFavoriteName(listId: Id, nameId: Id, nameText: string, listName: string): void;
+};
+
+/** A list as the selection holds it: its id and its name. */
+export type ListChoice = Pick<FavoriteListRecord, 'id' | 'favoriteName'>;
+
 /** A name as the add-to-list dialogs save it. */
 export type SavedName = { id: Id; name: string };
 
@@ -18,15 +54,15 @@ export type SavedName = { id: Id; name: string };
 export type AddStep = 'loginRequired' | 'chooseList' | 'firstList' | 'saved';
 
 /** Guest mode: the filters' choices are fetched and the main navigator shown. */
-export function enterAsGuest(store: AppStore): void {
+export function enterAsGuest(store: FlowStore): void {
   store.passLogin = 1;
   store.nameCategory();
   store.nameOrigin();
-  store.deger = 1;
+  store.deger = PAGE.main;
 }
 
 /** The registration page's guest button: the choice is kept for the next start too. */
-export function continueAsGuest(store: AppStore): void {
+export function continueAsGuest(store: FlowStore): void {
   store.apply(() => {
     store._saveNotLogin('1');
     enterAsGuest(store);
@@ -40,7 +76,7 @@ export function continueAsGuest(store: AppStore): void {
  * The drawer sets the letter first, the home screen after the colour and picture.
  */
 export function prepareGenderList(
-  store: AppStore,
+  store: FlowStore,
   code: GenderCode,
   color: string,
   { isLetterFirst = false }: { isLetterFirst?: boolean } = {},
@@ -57,7 +93,7 @@ export function prepareGenderList(
  * Appends page `page` of the result already held to the name list's rows; no
  * request is made. The screen keeps the page number.
  */
-export function appendNamePage(store: AppStore, page: number): void {
+export function appendNamePage(store: FlowStore, page: number): void {
   const names = store.listNames;
   if (names.length === 0) return;
   const size = store.accordionListPageSize;
@@ -70,7 +106,7 @@ export function appendNamePage(store: AppStore, page: number): void {
  * the first list becomes the current one when none is chosen yet, and its names
  * are loaded. A user without lists loads nothing more.
  */
-export function prepareFavoriteList(store: AppStore): void {
+export function prepareFavoriteList(store: FlowStore): void {
   // Where lists can be shared, a partner may have joined since: the lists are asked for
   // again, and their answer brings a newly shared list's votes and people.
   if (store.canShare) store.get_ListFavorite();
@@ -78,9 +114,8 @@ export function prepareFavoriteList(store: AppStore): void {
   if (lists.length === 0) return;
   if (sameId(store.lastAddListId, 0)) {
     const first = lists[0];
-    store.lastAddListName = first.favoriteName;
+    store.selectList(first);
     store.get_FavoriteItemList(first.id);
-    store.lastAddListId = first.id;
   } else {
     store.get_FavoriteItemList(store.lastAddListId);
   }
@@ -88,7 +123,7 @@ export function prepareFavoriteList(store: AppStore): void {
 }
 
 /** Opens a favourite name's details with the picture and gender line of its own gender. */
-export function prepareNameDetails(store: AppStore, nameId: Id, gender: Id): void {
+export function prepareNameDetails(store: FlowStore, nameId: Id, gender: Id): void {
   store.genderIdSave = String(gender);
   const picture = genderPicture(gender);
   if (picture) store.genderIcon = picture;
@@ -100,7 +135,7 @@ export function prepareNameDetails(store: AppStore, nameId: Id, gender: Id): voi
  * one, a member with one list saves into it at once, and a member without lists
  * names a first one.
  */
-export function addToList(store: AppStore, name: SavedName): AddStep {
+export function addToList(store: FlowStore, name: SavedName): AddStep {
   const lists = store.listFavorite;
   if (store.passLogin === 1) return 'loginRequired';
   if (lists.length > 1) return 'chooseList';
@@ -110,7 +145,7 @@ export function addToList(store: AppStore, name: SavedName): AddStep {
 }
 
 /** Saves into the current list, then reloads whatever list is current a second later. */
-export function saveIntoCurrentList(store: AppStore, name: SavedName): void {
+export function saveIntoCurrentList(store: FlowStore, name: SavedName): void {
   store.saveFavoriteName(store.lastAddListId, name.id, name.name, store.lastAddListName);
   // Reloads the list current when the timer fires, not when it was set.
   store.later(1000, () => store.get_FavoriteItemList(store.lastAddListId));
@@ -131,7 +166,7 @@ export type FirstListOptions = {
  * is asked for when it is saved, since the host may show another one by then.
  */
 export function createFirstListAndSave(
-  store: AppStore,
+  store: FlowStore,
   listName: string,
   nameToSave: () => SavedName,
   { reloadsList, onDone }: FirstListOptions,
@@ -153,13 +188,36 @@ export function createFirstListAndSave(
  * current one and loads its names. It relies on the store's reload of the lists 500 ms
  * after the creation; when no list has arrived by then, nothing changes.
  */
-export function createListAndSelectFirst(store: AppStore, listName: string): void {
+export function createListAndSelectFirst(store: FlowStore, listName: string): void {
   store.new_favorite(listName);
   store.later(1000, () => {
     const first = store.listFavorite[0];
     if (!first) return;
-    store.lastAddListId = first.id;
-    store.lastAddListName = first.favoriteName;
+    store.selectList(first);
     store.get_FavoriteItemList(first.id);
+  });
+}
+
+/** A follow-up step that is skipped when a log-out happened since it was scheduled. */
+export function laterInSession(store: FlowStore, ms: number, step: () => void): void {
+  const epoch = store.sessionEpoch;
+  store.later(ms, () => {
+    if (store.sessionEpoch === epoch) step();
+  });
+}
+
+/**
+ * After a list left the user's lists (deleted, or left when shared): the lists
+ * are fetched again and, a moment later, another one becomes current. It picks
+ * from whatever the lists are by then, but never the list just gone, which the
+ * old lists still hold when the fresh ones are late.
+ */
+export function selectAnotherListLater(store: FlowStore, goneId: Id): void {
+  store.clearItems();
+  store.get_ListFavorite();
+  laterInSession(store, 1000, () => {
+    const next = store.listFavorite.find((candidate) => !sameId(candidate.id, goneId));
+    store.selectList(next ?? null);
+    if (next) store.get_FavoriteItemList(next.id);
   });
 }

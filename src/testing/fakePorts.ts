@@ -1,4 +1,4 @@
-import type { ContrastPort, HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../core/ports';
+import type { ContrastPort, HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../platform/ports';
 import { AppStore } from '../core/AppStore';
 import { ServiceError } from '../service/ServiceError';
 

@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppStore } from '../core/AppStore';
-import { LoginGate } from '../core/LoginGate';
+import { LoginGate } from '../app/LoginGate';
 import { StoreProvider } from '../core/StoreContext';
 import { ContrastProvider } from '../ui/contrast';
 import { MainNavigator } from '../screens/browse/MainNavigator';

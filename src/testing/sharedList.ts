@@ -33,8 +33,7 @@ export async function openSharedList({
   const { store, fake } = created;
   store.userIdString = userId;
   store.features = ['share'];
-  store.lastAddListId = lists[0].id;
-  store.lastAddListName = lists[0].favoriteName;
+  store.selectList(lists[0]);
   prepareFavoriteList(store);
   renderScreen(store, 'FavoriteList');
   await answer(fake, PATHS.favoriteNames, 200, SHARED_ITEMS);

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { ContrastPort } from '../core/ports';
+import type { ContrastPort } from '../platform/ports';
 import { palette } from './palette';
 
 /** The colours of texts whose background or own colour is the accent or a gender colour. */

@@ -78,7 +78,7 @@ export function IntroSlides() {
 function SlidePage({ slide, width, height }: { slide: Slide; width: number; height: number }) {
   const store = useStore();
   // Each drawing of a slide reads "firstEnter" again: while nothing is stored the
-  // read sets `deger` to 2, so the registration page is what follows the intro.
+  // read sets `deger` to `PAGE.register`, so the registration page is what follows the intro.
   useEffect(() => {
     store._readFirstEnter();
   });

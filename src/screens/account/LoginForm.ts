@@ -1,6 +1,7 @@
 import { makeObservable, observable, action } from 'mobx';
 import type { AppStore } from '../../core/AppStore';
 import { isNotRemembered } from '../../core/remember';
+import { PAGE } from '../../core/pages';
 
 /**
  * The login page's two texts. They belong to the `LoginGate` that draws the page,
@@ -113,7 +114,7 @@ export class LoginForm {
     const { store } = this;
     store.check_login(this.Email, this.Password);
     store.later(1000, () => {
-      if (this.isAttached && store.deger === 1 && isNotRemembered(store.beniHatirla)) {
+      if (this.isAttached && store.deger === PAGE.main && isNotRemembered(store.beniHatirla)) {
         this.Email = '';
         this.Password = '';
       }
@@ -126,6 +127,6 @@ export class LoginForm {
     // A refusal left over from an earlier visit must not greet the next code.
     store.resetCodeRefused = 0;
     store.forgotPassword = 1;
-    store.deger = 4;
+    store.deger = PAGE.passwordReset;
   }
 }

@@ -11,6 +11,7 @@ import { AccountButton, ErrorLine, TextLink } from './AccountControls';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { KEYBOARD_BEHAVIOR } from './KeyboardSafePage';
 import type { LoginForm } from './LoginForm';
+import { PAGE } from '../../core/pages';
 
 export const LOGIN_REFUSED_MESSAGE = 'Email ve şifre birbiri ile uyuşmuyor';
 export const LOGIN_OFFLINE_MESSAGE = 'Bağlantı Hatası. Lütfen bağlantınızı kontrol edin.';
@@ -92,7 +93,7 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
           </View>
           <View style={accountStyles.row}>
             <Text style={accountStyles.plain}>Üye değil misin? </Text>
-            <TextLink text="Üye Ol" onPress={() => store.page_number(2)} />
+            <TextLink text="Üye Ol" onPress={() => store.page_number(PAGE.register)} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -12,6 +12,7 @@ import { KeyboardSafePage } from './KeyboardSafePage';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { confirmationCodeMatches, isCodeStep } from './resetCode';
 import { useBackPress } from '../../ui/useBackPress';
+import { PAGE } from '../../core/pages';
 
 /**
  * The message of the last test: 1 and 2 the e-mail step (empty, malformed), 11 to
@@ -27,7 +28,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen() {
   const store = useStore();
   // Back leads where the page's own link to the login page does.
   useBackPress(() => {
-    store.deger = 0;
+    store.deger = PAGE.login;
   });
   if (store.forgotPassword !== 1) return <View style={accountStyles.page} />;
   return <ResetForm store={store} />;
@@ -68,7 +69,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
   };
 
   const goToLogin = () => {
-    store.deger = 0;
+    store.deger = PAGE.login;
   };
 
   const codeRefused = emailError === 14 || (emailError === 0 && store.resetCodeRefused === 1);

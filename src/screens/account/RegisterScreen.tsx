@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { observer } from 'mobx-react-lite';
 import type { AppStore } from '../../core/AppStore';
 import { useStore } from '../../core/StoreContext';
-import { LoginGate } from '../../core/LoginGate';
+import { LoginGate } from '../../app/LoginGate';
 import { checkEmailFormat } from '../../core/checkEmailFormat';
 import { continueAsGuest } from '../../service/flows';
 import { palette } from '../../ui/palette';
@@ -15,6 +15,7 @@ import { KvkkDialog } from './KvkkDialog';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { useBackPress } from '../../ui/useBackPress';
 import { keyActivation } from '../../ui/keyActivation';
+import { PAGE } from '../../core/pages';
 
 /** 0 no message, 1 the address is empty, 2 it fails the format test. */
 type EmailError = 0 | 1 | 2;
@@ -22,10 +23,10 @@ type EmailError = 0 | 1 | 2;
 /** Passwords of this many UTF-16 code units or fewer are refused. */
 const TOO_SHORT = 5;
 
-/** The registration form while `deger` is 2; otherwise a login gate of its own. */
+/** The registration form while `deger` is `PAGE.register`; otherwise a login gate of its own. */
 export const RegisterScreen = observer(function RegisterScreen() {
   const store = useStore();
-  if (store.deger !== 2) return <LoginGate />;
+  if (store.deger !== PAGE.register) return <LoginGate />;
   return <RegisterForm store={store} />;
 });
 
@@ -64,7 +65,7 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
   const handleGuest = () => continueAsGuest(store);
 
   const goToLogin = () => {
-    store.deger = 0;
+    store.deger = PAGE.login;
   };
   // Back leads where the page's own link to the login page does.
   useBackPress(goToLogin);

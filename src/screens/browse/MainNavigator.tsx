@@ -40,7 +40,7 @@ import { NameAnalysisScreen } from './NameAnalysisScreen';
 import { CalculationsScreen, EarnPointsScreen } from './PlaceholderScreen';
 import { MODAL_STACK, type DrawerParamList, type StackParamList } from './routes';
 import { webLinking } from './webAddresses';
-import { useMemberAddresses } from '../../core/platform/browserHistory';
+import { useMemberAddresses } from '../../platform/browserHistory';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();

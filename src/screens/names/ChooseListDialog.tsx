@@ -23,11 +23,9 @@ export const ChooseListDialog = observer(function ChooseListDialog({
   const store = useStore();
   const items = store.listFavorite.map((list) => ({ value: list.favoriteName }));
 
-  const chooseList = (value: string, index: number) => {
+  const chooseList = (_value: string, index: number) => {
     const chosen = store.listFavorite[index];
-    if (!chosen) return;
-    store.lastAddListId = chosen.id;
-    store.lastAddListName = value;
+    if (chosen) store.selectList(chosen);
   };
 
   return (

@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/StoreContext';
-import { sameId } from '../../core/ids';
 import type { Id, MemberRecord, VoteValue } from '../../core/records';
 import { Accordion } from '../../ui/Accordion';
 import { Dropdown } from '../../ui/Dropdown';
@@ -106,11 +105,10 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
     if (shouldSelectSingle) changeList(0);
   }, [shouldSelectSingle, changeList]);
 
-  const chooseList = (value: string, position: number) => {
+  const chooseList = (_value: string, position: number) => {
     const list = store.listFavorite[position];
     if (!list) return;
-    store.lastAddListName = value;
-    store.lastAddListId = list.id;
+    store.selectList(list);
     changeList(position);
     setLabelDropdown('');
   };
@@ -162,7 +160,7 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   );
 
   const shareList = () => {
-    const list = lists.find((candidate) => sameId(candidate.id, store.itemsListId)) ?? lists[0];
+    const list = store.shownList ?? lists[0];
     if (list) store.createInvite(list.id, list.favoriteName);
   };
 

@@ -9,7 +9,7 @@ import {
   SHARE_OWNER_ONLY_MESSAGE,
   TOO_MANY_TRIES_MESSAGE,
   inviteText,
-} from '../shareCalls';
+} from '../../core/messages';
 
 const LOGIN = { token: 'tok-1', id: 9, boyNames: 3, girlNames: 2, unisexNames: 1 };
 const BIZ = { id: 5, favoriteName: 'Biz', shared: true, members: 2 };

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { KVKK_TITLE, noticeBlocks } from '../../../content/kvkk';
 import { PATHS } from '../../../service/paths';
-import { REGISTERED_MESSAGE } from '../../../service/accountCalls';
+import { REGISTERED_MESSAGE } from '../../../core/messages';
 import { createTestStore } from '../../../testing/fakePorts';
 import { RegisterScreen } from '../RegisterScreen';
 import { advance, renderPage, settle, tap, typeInto } from '../../../testing/harness';

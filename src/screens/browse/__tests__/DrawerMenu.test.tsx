@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { LoginGate } from '../../../core/LoginGate';
+import { LoginGate } from '../../../app/LoginGate';
 import type { RememberState } from '../../../core/remember';
 import { createTestStore } from '../../../testing/fakePorts';
 import {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { LoginGate } from '../../../core/LoginGate';
+import { LoginGate } from '../../../app/LoginGate';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
 import { createdScreens } from '../../../testing/StubScreen';

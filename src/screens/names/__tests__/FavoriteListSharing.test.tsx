@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { prepareFavoriteList } from '../../../service/flows';
 import { PATHS } from '../../../service/paths';
-import { CELEBRATION_MS } from '../../../service/shareCalls';
+import { CELEBRATION_MS } from '../../../core/messages';
 import { advance, answer, memberStore, renderScreen, tap, typeInto } from '../../../testing/harness';
 import { BIZ, openSharedList, SHARED_ITEMS } from '../../../testing/sharedList';
 

@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { GestureRoot } from '../../../core/GestureRoot';
+import { GestureRoot } from '../../../app/GestureRoot';
 import { useStore } from '../../../core/StoreContext';
 import type { AppStore } from '../../../core/AppStore';
 import type { FavoriteItemRecord, VoteValue } from '../../../core/records';

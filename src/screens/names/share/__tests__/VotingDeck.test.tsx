@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PATHS } from '../../../../service/paths';
-import { CELEBRATION_MS } from '../../../../service/shareCalls';
+import { CELEBRATION_MS } from '../../../../core/messages';
 import { advance, answer, settle, tap } from '../../../../testing/harness';
 import { openSharedList } from '../../../../testing/sharedList';
 import { SWIPE_DISTANCE, SWIPE_TEST_ID } from '../SwipeCard';

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform, Text } from 'react-native';
-import { ContrastProvider, STRONG_ACCENT_TEXT, useTextColors } from '../../../ui/contrast';
-import { palette } from '../../../ui/palette';
+import { ContrastProvider, STRONG_ACCENT_TEXT, useTextColors } from '../../ui/contrast';
+import { palette } from '../../ui/palette';
 import { createContrastPort } from '../contrastPort';
 
 // React's act() is used here directly, with no testing library to set this up.

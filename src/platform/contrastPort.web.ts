@@ -1,4 +1,4 @@
-import type { ContrastPort } from '../ports';
+import type { ContrastPort } from './ports';
 
 const MORE_CONTRAST = '(prefers-contrast: more)';
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppStore } from '../AppStore';
+import type { AppStore } from '../../core/AppStore';
 import { RootApp, RootPages } from '../RootApp';
-import { StoreProvider } from '../StoreContext';
+import { StoreProvider } from '../../core/StoreContext';
 import { createTestStore, flush, type FakePorts } from '../../testing/fakePorts';
 import { advance } from '../../testing/harness';
 import { IntroSlides } from '../../screens/account/IntroSlides';

@@ -1,10 +1,10 @@
 import { BackHandler, DeviceEventEmitter, Modal, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { IntroSlides } from '../../screens/account/IntroSlides';
-import { KvkkDialog } from '../../screens/account/KvkkDialog';
-import { ChooseListDialog } from '../../screens/names/ChooseListDialog';
-import { FirstListDialog } from '../../screens/names/FirstListDialog';
-import { NewListDialog } from '../../screens/names/NewListDialog';
+import { IntroSlides } from '../account/IntroSlides';
+import { KvkkDialog } from '../account/KvkkDialog';
+import { ChooseListDialog } from '../names/ChooseListDialog';
+import { FirstListDialog } from '../names/FirstListDialog';
+import { NewListDialog } from '../names/NewListDialog';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { createTestStore } from '../../testing/fakePorts';
 import {
@@ -18,13 +18,13 @@ import {
   TRANSITION_MS,
 } from '../../testing/harness';
 
-jest.mock('../../screens/names/NameListScreen', () => ({
+jest.mock('../names/NameListScreen', () => ({
   NameListScreen: jest.requireActual('../../testing/StubScreen').StubScreen,
 }));
-jest.mock('../../screens/names/FavoriteListScreen', () => ({
+jest.mock('../names/FavoriteListScreen', () => ({
   FavoriteListScreen: jest.requireActual('../../testing/StubScreen').StubScreen,
 }));
-jest.mock('../../screens/names/NameDetailsScreen', () => ({
+jest.mock('../names/NameDetailsScreen', () => ({
   NameDetailsScreen: jest.requireActual('../../testing/StubScreen').StubScreen,
 }));
 

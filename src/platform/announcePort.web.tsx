@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { AnnouncePort } from '../ports';
+import type { AnnouncePort } from './ports';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { AppStore } from './AppStore';
-import { resolveApiString } from './apiConfig';
-import { createDevicePorts } from './platform/devicePorts';
+import { AppStore } from '../core/AppStore';
+import { resolveApiString } from '../core/apiConfig';
+import { createDevicePorts } from '../platform/devicePorts';
 
 function pageOrigin(): string | undefined {
   return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;

@@ -3,22 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppStore } from './AppStore';
-import { StoreProvider, useStore } from './StoreContext';
+import type { AppStore } from '../core/AppStore';
+import { StoreProvider, useStore } from '../core/StoreContext';
 import { LoginGate } from './LoginGate';
-import { isRemembered } from './remember';
+import { isRemembered } from '../core/remember';
 import { appStore } from './appStoreInstance';
-import { ApiConfigError } from './apiConfig';
-import { AlertHost } from './platform/alertPort';
-import { AnnouncementHost } from './platform/announcePort';
-import { createContrastPort } from './platform/contrastPort';
+import { ApiConfigError } from '../core/apiConfig';
+import { AlertHost } from '../platform/alertPort';
+import { AnnouncementHost } from '../platform/announcePort';
+import { createContrastPort } from '../platform/contrastPort';
 import { ContrastProvider } from '../ui/contrast';
 import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 import { GestureRoot } from './GestureRoot';
-import { keepAccountAddress } from './platform/browserHistory';
+import { keepAccountAddress } from '../platform/browserHistory';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStore } from './ports';
 
 /** The phone's keychain / keystore, for the remembered password. */
 export function createSecureStorage(): KeyValueStore {

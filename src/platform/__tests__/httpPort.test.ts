@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { AppStore } from '../../core/AppStore';
 import { createFetchHttp } from '../httpPort';
-import type { HttpPort } from '../../core/ports';
-import { ServiceError } from '../ServiceError';
+import type { HttpPort } from '../ports';
+import { ServiceError } from '../../service/ServiceError';
 import { FakePorts } from '../../testing/fakePorts';
 
 // The global fetch of the React Native test set-up is a stub; this is Node's own.

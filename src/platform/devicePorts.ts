@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Ports } from '../ports';
-import { createFetchHttp } from '../../service/httpPort';
+import type { Ports } from './ports';
+import { createFetchHttp } from './httpPort';
 import { createSecureStorage } from './secureStorage';
 import { createAlertPort } from './alertPort';
 import { createAnnouncePort } from './announcePort';

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertPort } from '../ports';
+import type { AlertPort } from './ports';
 
 export function createAlertPort(): AlertPort {
   return {

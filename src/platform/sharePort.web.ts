@@ -1,4 +1,4 @@
-import type { SharePort } from '../ports';
+import type { SharePort } from './ports';
 
 type SharingNavigator = {
   share?: (data: { text: string }) => Promise<void>;

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { SharePort } from '../ports';
+import type { SharePort } from './ports';
 
 /** The phones' own share sheet. */
 export function createSharePort(): SharePort {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useStore } from './StoreContext';
+import { useStore } from '../core/StoreContext';
 import { LoginForm } from '../screens/account/LoginForm';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { PasswordResetScreen } from '../screens/account/PasswordResetScreen';
 import { MainNavigator } from '../screens/browse/MainNavigator';
+import { PAGE } from '../core/pages';
 
 /** Picks the top-level page from `deger`; owns the login form's texts for its whole life. */
 export const LoginGate = observer(function LoginGate() {
@@ -25,11 +26,11 @@ export const LoginGate = observer(function LoginGate() {
   }, [form]);
 
   switch (store.deger) {
-    case 0:
+    case PAGE.login:
       return <LoginScreen form={form} />;
-    case 2:
+    case PAGE.register:
       return <RegisterScreen />;
-    case 4:
+    case PAGE.passwordReset:
       return <PasswordResetScreen />;
     default:
       return <MainNavigator />;

@@ -1,5 +1,5 @@
 import { AccessibilityInfo, Platform } from 'react-native';
-import type { ContrastPort } from '../ports';
+import type { ContrastPort } from './ports';
 
 /**
  * On iOS the setting is "Increase Contrast" (darker system colours); on Android

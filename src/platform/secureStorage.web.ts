@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStore } from './ports';
 
 /**
  * The browser has no keychain: values are sealed with AES-GCM under a key that

@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import type { AnnouncePort } from '../ports';
+import type { AnnouncePort } from './ports';
 
 /** Phones' screen readers take announcements directly. */
 export function createAnnouncePort(): AnnouncePort {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertPort } from '../ports';
+import type { AlertPort } from './ports';
 import { alertQueue } from './alertQueue';
-import { palette } from '../../ui/palette';
-import { useTextColors } from '../../ui/contrast';
+import { palette } from '../ui/palette';
+import { useTextColors } from '../ui/contrast';
 
 /** react-native-web's Alert does nothing, so the app draws its own alerts on the web. */
 export function createAlertPort(): AlertPort {

@@ -1,5 +1,5 @@
-import type { HttpAnswer, HttpPort, HttpRequest } from '../core/ports';
-import { ServiceError } from './ServiceError';
+import type { HttpAnswer, HttpPort, HttpRequest } from './ports';
+import { ServiceError } from '../service/ServiceError';
 
 /** How long a request may wait for its answer before it counts as a network failure. */
 export const DEFAULT_TIMEOUT_MS = 15000;

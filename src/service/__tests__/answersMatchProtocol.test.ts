@@ -1,0 +1,210 @@
+/**
+ * The app's decoders against the shared protocol's answer schemas: for each sample
+ * answer, whether the decoder takes it and whether the schema does. Where they
+ * differ, the row says so and why; any other difference is drift between the app
+ * and the service. The schemas are checked with `Value.Check`, which interprets them.
+ */
+import { Value } from 'typebox/value';
+import { PROTOCOL, type CallName } from '../../../shared/protocol';
+import {
+  accountId,
+  analysis,
+  categoryList,
+  favoriteItems,
+  favoriteLists,
+  invite,
+  joinedList,
+  loginResult,
+  memberList,
+  nameList,
+  oneName,
+  oneVote,
+  originList,
+  resetCodeAnswer,
+  voteList,
+} from '../answers';
+
+/**
+ * Who takes a sample: both, neither, only the app (it reads answers of services that
+ * send ids as text or leave out a field added since), or only the schema (the app
+ * also checks a value's meaning: a token or code that is not empty, a count that is
+ * not negative, a time that reads as one).
+ */
+type Takers = 'both' | 'neither' | 'app only' | 'schema only';
+
+const LOGIN = { token: 'tok-1', id: 9, boyNames: 3, girlNames: 2, unisexNames: 1, features: ['share'] };
+const RESET = { id: 3, codeDigits: 6 };
+const NAME = { id: 1, name: 'Ece', explanation: '<p>kraliçe</p>', origin: 'Türkçe', gender: 0 };
+const ANALYSIS = { value: 'Ece', properties: 'p', possitiveOn: 'a', negativeOn: 'b' };
+const LIST = { id: 5, favoriteName: 'Biz', shared: true, members: 2 };
+const ITEM = { id: 12, name: 'Ece', explanation: '<p>kraliçe</p>', gender: 0 };
+const INVITE = { code: 'K7P2M9QX', expiresAt: '2027-01-03T10:00:00.000Z' };
+const VOTE = { nameId: 12, myVote: 1, match: false };
+const MEMBER = { id: 9, name: 'Ada', isOwner: true };
+
+const TABLE: [call: CallName, decode: (body: unknown) => unknown, samples: [string, Takers, unknown][]][] = [
+  [
+    'login',
+    loginResult,
+    [
+      ['the service answer', 'both', LOGIN],
+      ['a field the app does not know', 'both', { ...LOGIN, expires: '2027-01-01' }],
+      ['null', 'neither', null],
+      ['no token', 'neither', { ...LOGIN, token: undefined }],
+      ['a count as text', 'neither', { ...LOGIN, boyNames: '3' }],
+      ['an id as text', 'app only', { ...LOGIN, id: '9' }],
+      ['no features, as a service without extras', 'app only', { ...LOGIN, features: undefined }],
+      ['an empty token', 'schema only', { ...LOGIN, token: '' }],
+      ['a negative count', 'schema only', { ...LOGIN, unisexNames: -1 }],
+    ],
+  ],
+  [
+    'register',
+    accountId,
+    [
+      ['the service answer', 'both', { id: 4 }],
+      ['no id', 'neither', {}],
+      ['an id that is a record', 'neither', { id: {} }],
+      ['an id as text', 'app only', { id: '4' }],
+    ],
+  ],
+  [
+    'forgotPassword',
+    resetCodeAnswer,
+    [
+      ['the answer of a service that mails the code', 'both', RESET],
+      ['the answer with the code', 'both', { ...RESET, token: '4821' }],
+      ['no id', 'neither', { codeDigits: 6 }],
+      ['a code that is a truth value', 'neither', { ...RESET, token: true }],
+      ['a code length as text', 'neither', { ...RESET, codeDigits: '6' }],
+      ['no code length, as a service that predates it', 'app only', { id: 3, token: '4821' }],
+      ['a code length of zero', 'schema only', { ...RESET, codeDigits: 0 }],
+    ],
+  ],
+  [
+    'namesWithFilter',
+    nameList,
+    [
+      ['the service answer', 'both', [NAME, { ...NAME, id: 2, gender: 2 }]],
+      ['no names', 'both', []],
+      ['a record without its origin', 'neither', [{ ...NAME, origin: undefined }]],
+      ['an entry that is text', 'neither', ['Ece']],
+      ['no gender', 'app only', [{ ...NAME, gender: undefined }]],
+      ['a gender as text', 'app only', [{ ...NAME, gender: '0' }]],
+    ],
+  ],
+  [
+    'nameById',
+    oneName,
+    [
+      ['the service answer', 'both', NAME],
+      ['a name that is a number', 'neither', { ...NAME, name: 5 }],
+      ['a list', 'neither', [NAME]],
+    ],
+  ],
+  [
+    'categories',
+    categoryList,
+    [
+      ['the service answer', 'both', [{ id: 1, categoryName: 'Doğa' }]],
+      ['a category without its name', 'neither', [{ id: 1 }]],
+    ],
+  ],
+  [
+    'origins',
+    originList,
+    [
+      ['the service answer', 'both', [{ id: 2, originName: 'Arapça' }]],
+      ['an origin without its id', 'neither', [{ originName: 'Arapça' }]],
+    ],
+  ],
+  [
+    'nameAnalysis',
+    analysis,
+    [
+      ['the service answer', 'both', ANALYSIS],
+      ['only the heading', 'neither', { value: 'Ece' }],
+    ],
+  ],
+  [
+    'favoritesByUser',
+    favoriteLists,
+    [
+      ['the service answer', 'both', [LIST, { ...LIST, id: 6, shared: false, members: 1 }]],
+      ['a list name that is null', 'neither', [{ ...LIST, favoriteName: null }]],
+      ['a sharing flag as text', 'neither', [{ ...LIST, shared: 'true' }]],
+      ['no sharing fields, as a service without shared lists', 'app only', [{ id: 5, favoriteName: 'Biz' }]],
+    ],
+  ],
+  [
+    'favoriteNames',
+    favoriteItems,
+    [
+      ['the service answer', 'both', [ITEM]],
+      ['a name without its gender', 'neither', [{ ...ITEM, gender: undefined }]],
+      ['a gender as text', 'app only', [{ ...ITEM, gender: '0' }]],
+    ],
+  ],
+  [
+    'createInvite',
+    invite,
+    [
+      ['the service answer', 'both', INVITE],
+      ['no code', 'neither', { expiresAt: INVITE.expiresAt }],
+      ['an empty code', 'schema only', { ...INVITE, code: '' }],
+      ['a time that reads as none', 'schema only', { ...INVITE, expiresAt: 'yarın' }],
+    ],
+  ],
+  [
+    'acceptInvite',
+    joinedList,
+    [
+      ['the service answer', 'both', { id: 5, favoriteName: 'Biz' }],
+      ['no name', 'neither', { id: 5 }],
+    ],
+  ],
+  [
+    'vote',
+    oneVote,
+    [
+      ['the service answer', 'both', VOTE],
+      ['a vote of 2', 'neither', { ...VOTE, myVote: 2 }],
+      ['a match as a number', 'neither', { ...VOTE, match: 1 }],
+    ],
+  ],
+  [
+    'votes',
+    voteList,
+    [
+      ['the service answer', 'both', [VOTE, { ...VOTE, nameId: 13, myVote: -1 }]],
+      ['a vote without its name', 'neither', [{ myVote: 1, match: false }]],
+    ],
+  ],
+  [
+    'members',
+    memberList,
+    [
+      ['the service answer', 'both', [MEMBER, { id: 10, name: 'Can', isOwner: false }]],
+      ['a member without the owner flag', 'neither', [{ id: 10, name: 'Can' }]],
+    ],
+  ],
+];
+
+function takers(decode: (body: unknown) => unknown, call: CallName, body: unknown): Takers {
+  let app = true;
+  try {
+    decode(body);
+  } catch {
+    app = false;
+  }
+  const schema = Value.Check(PROTOCOL[call].answer, body);
+  if (app && schema) return 'both';
+  if (app) return 'app only';
+  return schema ? 'schema only' : 'neither';
+}
+
+describe.each(TABLE)('the answer of %s', (call, decode, samples) => {
+  it.each(samples)('%s: taken by %s', (_case, expected, body) => {
+    expect(takers(decode, call, body)).toBe(expected);
+  });
+});
