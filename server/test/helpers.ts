@@ -84,7 +84,9 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     logLevel: 'info',
     logStream,
     now: () => Date.now() + offset,
-    ...(database ? { databaseUrl: database.url, codeKey: TEST_CODE_KEY } : {}),
+    // Every PostgreSQL service needs the reset codes' key, whoever chose its database.
+    ...(onPostgres ? { codeKey: TEST_CODE_KEY } : {}),
+    ...(database ? { databaseUrl: database.url } : {}),
     ...options,
     rateLimits: { ...NO_RATE_LIMITS, ...options.rateLimits },
     // The suites send many parallel calls from one address; the queue's own tests set its bounds.

@@ -3,6 +3,7 @@
  * names the shared cluster; every test service then runs on a database of its
  * own, copied from a template already migrated and seeded.
  */
+import { randomBytes } from 'node:crypto';
 import { Client } from 'pg';
 import type { CatalogueKind } from '../../src/config';
 
@@ -40,7 +41,9 @@ export type TestDatabase = { url: string; name: string; drop(): Promise<void> };
 export async function createTestDatabase(kind: CatalogueKind | 'empty'): Promise<TestDatabase> {
   if (!POSTGRES_ADMIN_URL) throw new Error('not running on PostgreSQL');
   created += 1;
-  const name = `zelu_${process.env.JEST_WORKER_ID ?? '0'}_${process.pid}_${created}`;
+  // Each test file has this module afresh, so the count starts over in a worker: the
+  // random part keeps a name apart from a database an earlier file left behind.
+  const name = `zelu_${process.env.JEST_WORKER_ID ?? '0'}_${process.pid}_${created}_${randomBytes(4).toString('hex')}`;
   await admin((client) =>
     client.query(
       kind === 'empty' ? `CREATE DATABASE ${name}` : `CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_OF[kind]}`,
