@@ -123,7 +123,8 @@ const codeSent = { id: answerId, codeDigits: Type.Integer() };
 /** A service set to answer the code itself (for clients that check it themselves) sends it first, as `token`. */
 export const forgotPasswordAnswer = Type.Union([
   Type.Object({ token: Type.String(), ...codeSent }),
-  Type.Object(codeSent),
+  // Closed, so that a `token` of another type is no answer of the second form either.
+  Type.Object(codeSent, { additionalProperties: false }),
 ]);
 
 /** 0 girl, 1 boy, 2 unisex. */
