@@ -27,6 +27,9 @@ describe('two instances on one database', () => {
       ZELU_CATALOGUE: 'synthetic',
       ZELU_SCRYPT_N: String(TEST_SCRYPT_N),
       ZELU_LOG_LEVEL: 'warn',
+      // The failed-login counts are under test here, not the hashing queue's bounds.
+      ZELU_HASH_QUEUE: '1000',
+      ZELU_HASH_QUEUE_PER_CLIENT: '1000',
     };
     instances = await Promise.all([spawnServiceProcess(env), spawnServiceProcess(env)]);
   });
