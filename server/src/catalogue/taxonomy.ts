@@ -28,6 +28,8 @@ export const ORIGINS = [
   'Rusça',
   'Slavca',
   'Keltçe',
+  // For a name whose origin the sources do not agree on; in a compound it stands for the uncertain part.
+  'Kökeni belirsiz',
 ] as const;
 export type OriginName = (typeof ORIGINS)[number];
 
