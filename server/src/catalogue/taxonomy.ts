@@ -33,6 +33,9 @@ export const ORIGINS = [
 ] as const;
 export type OriginName = (typeof ORIGINS)[number];
 
+/** The origin of a name, or of a compound's part, whose origin is uncertain. */
+export const UNCERTAIN_ORIGIN: OriginName = 'Kökeni belirsiz';
+
 /** How a name of several origins writes them in its record: "Arapça + Türkçe". */
 export const ORIGIN_SEPARATOR = ' + ';
 
