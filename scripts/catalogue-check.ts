@@ -12,11 +12,13 @@ import {
   missingNames,
   readCatalogueLines,
   readDistinctPairs,
+  readDroppedNames,
   readWordList,
   type Problem,
 } from '../server/src/catalogue/checks';
 import { CATALOGUE_DIR, parseCatalogueText, SINGLE_FILES } from '../server/src/catalogue/realCatalogue';
 import { turkishSpeller } from '../server/src/catalogue/turkishSpeller';
+import { foldLetters } from '../server/src/turkish';
 
 const args = process.argv.slice(2);
 const spelling = !args.includes('--no-spelling');
@@ -33,14 +35,28 @@ problems.push(
   }),
 );
 
-// Every name of the first catalogue (kept as a test fixture) must be in the data, corrected where needed.
+// Every name of the first catalogue (kept as a test fixture) must be in the data, corrected where
+// needed, unless dropped.txt names it with its reason.
 const first = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'first-catalogue');
 const names = lines.map((line) => line.name);
+const dropped = readDroppedNames(path.join(dir, 'dropped.txt'));
+problems.push(...dropped.problems);
+const droppedLetters = new Set([...dropped.names].map(foldLetters));
+for (const name of names) {
+  if (droppedLetters.has(foldLetters(name))) {
+    problems.push({
+      where: 'dropped.txt',
+      rule: 'dropped',
+      message: `${name} is listed as dropped but is in the data`,
+    });
+  }
+}
 for (const { file, gender } of SINGLE_FILES) {
   const old = parseCatalogueText(readFileSync(path.join(first, file), 'utf8'), gender, file);
   for (const name of missingNames(
     old.map((entry) => entry.name),
     names,
+    dropped.names,
   )) {
     problems.push({
       where: `first-catalogue/${file}`,

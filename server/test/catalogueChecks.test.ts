@@ -214,5 +214,6 @@ describe('the spelling check', () => {
 describe('keeping the names of an older catalogue', () => {
   it('finds the old names the new data lacks, allowing corrected marks', () => {
     expect(missingNames(['Adem', 'Gökçe', 'Unutulan'], ['Âdem', 'Gokce', 'Zeynep'])).toEqual(['Unutulan']);
+    expect(missingNames(['Adem', 'Bırakılan', 'Unutulan'], ['Âdem'], ['Bırakılan'])).toEqual(['Unutulan']);
   });
 });

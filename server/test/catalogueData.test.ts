@@ -1,5 +1,12 @@
 import path from 'node:path';
-import { checkLines, missingNames, readCatalogueLines, readDistinctPairs, readWordList } from '../src/catalogue/checks';
+import {
+  checkLines,
+  missingNames,
+  readCatalogueLines,
+  readDistinctPairs,
+  readDroppedNames,
+  readWordList,
+} from '../src/catalogue/checks';
 import { CATALOGUE_DIR, loadRealCatalogue, loadSingleFiles, meaningHtml } from '../src/catalogue/realCatalogue';
 import { turkishSpeller } from '../src/catalogue/turkishSpeller';
 
@@ -22,13 +29,16 @@ describe('the catalogue data files', () => {
     expect(problems.map((problem) => `${problem.where}: ${problem.message}`)).toEqual([]);
   }, 120000);
 
-  it('keep every name of the first catalogue', () => {
+  it('keep every name of the first catalogue but those dropped with a reason', () => {
     const first = loadSingleFiles(FIRST_CATALOGUE).map((entry) => entry.name);
     expect(first.length).toBeGreaterThan(700);
+    const dropped = readDroppedNames(path.join(CATALOGUE_DIR, 'dropped.txt'));
+    expect(dropped.problems).toEqual([]);
     expect(
       missingNames(
         first,
         entries.map((entry) => entry.name),
+        dropped.names,
       ),
     ).toEqual([]);
   });

@@ -328,7 +328,36 @@ export function spellingProblems(lines: CatalogueLine[], settings: CheckSettings
 }
 
 /** Names of `before` that `after` lacks, matched by their letters as the duplicate rule folds them. */
-export function missingNames(before: string[], after: string[]): string[] {
+/**
+ * The names of `before` that `after` lacks (matched by their letters), leaving out
+ * the ones dropped on purpose.
+ */
+export function missingNames(before: string[], after: string[], dropped: Iterable<string> = []): string[] {
   const present = new Set(after.map(foldLetters));
-  return [...new Set(before)].filter((name) => !present.has(foldLetters(name)));
+  const gone = new Set([...dropped].map(foldLetters));
+  return [...new Set(before)].filter((name) => !present.has(foldLetters(name)) && !gone.has(foldLetters(name)));
+}
+
+/**
+ * Names of an earlier catalogue taken out of the data on purpose, `Name | reason` a
+ * line (a word parents rarely give as a name, say). A reason is required, so that a
+ * name never goes by a slip; the sync still keeps a dropped name that a list holds.
+ */
+export function readDroppedNames(file: string): { names: Set<string>; problems: Problem[] } {
+  const names = new Set<string>();
+  const problems: Problem[] = [];
+  if (!existsSync(file)) return { names, problems };
+  readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .forEach((raw, index) => {
+      const line = raw.trim();
+      if (line === '' || line.startsWith('#')) return;
+      const [name = '', reason = ''] = line.split('|').map((part) => part.trim());
+      if (name === '' || reason === '') {
+        problems.push({ where: `dropped.txt:${index + 1}`, rule: 'dropped', message: 'needs a name and its reason' });
+        return;
+      }
+      names.add(name.normalize('NFC'));
+    });
+  return { names, problems };
 }
