@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadRealCatalogue, loadSingleFiles, parseCatalogueText } from '../src/catalogue/realCatalogue';
 import { syncCatalogue } from '../src/catalogue/sync';
@@ -132,10 +133,12 @@ describe('bringing a stored catalogue up to new data', () => {
       ).map((record) => record.name);
     const originId = (name: string) => ORIGINS.indexOf(name as (typeof ORIGINS)[number]) + 1;
     expect(await named({ Origin: originId('Arapça') })).toEqual(['Emirhan']);
-    expect(await named({ Origin: originId('Türkçe') })).toEqual(['Deniz', 'Emirhan', 'Eskiad', 'Gökçe']);
+    // Eskiad stays for the list that holds it, but no search offers it any more.
+    expect(await named({ Origin: originId('Türkçe') })).toEqual(['Deniz', 'Emirhan', 'Gökçe']);
     expect(await named({ Origin: originId('Kürtçe') })).toEqual(['Yeniad']);
     expect(await named({ Gender: GENDER.girl })).toEqual(['Gökçe', 'Gülsen', 'Gülşen']);
-    expect(await named({})).toEqual(['Âdem', 'Deniz', 'Emirhan', 'Eskiad', 'Gökçe', 'Gülsen', 'Gülşen', 'Yeniad']);
+    expect(await named({})).toEqual(['Âdem', 'Deniz', 'Emirhan', 'Gökçe', 'Gülsen', 'Gülşen', 'Yeniad']);
+    expect(await named({ Name: 'eskiad' })).toEqual([]);
   });
 
   it('changes nothing when run again over the same data', async () => {
@@ -202,4 +205,88 @@ describe('upgrading a database of the first release', () => {
       await database.remove();
     }
   }, 60000);
+});
+
+describe('upgrading a database of the 3,044-name catalogue', () => {
+  /** The names as that catalogue held them; meanings and origins do not matter to the upgrade. */
+  function previousCatalogue(): CatalogueEntry[] {
+    const genderOf = { boys: GENDER.boy, girls: GENDER.girl, unisex: GENDER.unisex } as const;
+    return readFileSync(path.join(__dirname, 'fixtures', 'catalogue-3044-names.txt'), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+      .map((line) => {
+        const [gender, name] = line.split(' | ') as [keyof typeof genderOf, string];
+        return {
+          name,
+          gender: genderOf[gender],
+          origins: ['Türkçe'],
+          categories: [],
+          explanation: `<p>${name} adının eski açıklaması.</p>`,
+        };
+      });
+  }
+
+  it('keeps every list whole: moved names under their new gender, dropped ones still in the lists', async () => {
+    const database = await emptyDatabase();
+    const store = database.db;
+    const previous = previousCatalogue();
+    expect(previous).toHaveLength(3044);
+    await migrate(store);
+    await store.transaction(async (sql) => {
+      await syncCatalogue(sql, previous);
+      await sql.run("INSERT INTO meta (key, value) VALUES ('catalogue', 'real')");
+    });
+    const rows = await store.all<{ id: number; name: string }>('SELECT id, name FROM names ORDER BY id');
+    const lists = {
+      Birinci: rows.filter((_row, index) => index % 2 === 0).map((row) => row.id),
+      İkinci: rows.filter((_row, index) => index % 2 === 1).map((row) => row.id),
+    };
+    await addUserWithLists(store, 'onceki@ornek.com', 'parola1', lists);
+    await store.close();
+
+    const current = loadRealCatalogue();
+    const currentGender = new Map(current.map((entry) => [entry.name, entry.gender]));
+    const server = await startTestServer(database.where);
+    try {
+      const login = await server.post(PATHS.login, { Email: 'onceki@ornek.com', Password: 'parola1' });
+      const { id, token, boyNames, girlNames, unisexNames } = login.body as Record<string, number> & { token: string };
+      expect(boyNames + girlNames + unisexNames).toBe(current.length);
+      const stored = (await server.post(PATHS.favoritesByUser, { Id: id }, token)).body as {
+        id: number;
+        favoriteName: string;
+      }[];
+      const nameOf = new Map(rows.map((row) => [row.id, row.name]));
+      let dropped = 0;
+      for (const list of stored) {
+        const shown = (await server.post(PATHS.favoriteNames, { Id: list.id }, token)).body as {
+          id: number;
+          name: string;
+          gender: number;
+        }[];
+        const held = lists[list.favoriteName as keyof typeof lists];
+        expect(shown.map((record) => record.id)).toEqual(held);
+        expect(shown.map((record) => record.name)).toEqual(held.map((nameId) => nameOf.get(nameId)));
+        for (const record of shown) {
+          // A name still in the files carries its gender of today; a dropped one is kept as it was.
+          if (currentGender.has(record.name)) expect(record.gender).toBe(currentGender.get(record.name));
+          else dropped += 1;
+        }
+      }
+      expect(dropped).toBeGreaterThan(0);
+      // The whole catalogue offers exactly today's names, the ones kept for lists left out.
+      const offered = (
+        await server.post(PATHS.namesWithFilter, {
+          Name: '',
+          Origin: '',
+          Category: '',
+          Character: '',
+          Gender: '',
+        })
+      ).body as { name: string }[];
+      expect(offered.map((record) => record.name).sort()).toEqual(current.map((entry) => entry.name).sort());
+    } finally {
+      await server.stop();
+      await database.remove();
+    }
+  }, 120000);
 });

@@ -71,7 +71,8 @@ export function matchStoredNames(entries: CatalogueEntry[], stored: StoredName[]
  * Brings the stored catalogue to `entries` in the caller's transaction. A
  * stored name the data still holds keeps its id, whatever was corrected in it
  * (spelling, gender, meaning, origins); a new name gets a new id, in the data's
- * order; a name the data dropped is removed unless a list holds it. Users and
+ * order; a name the data dropped is removed unless a list holds it, and then
+ * kept for the list only, out of every search and count. Users and
  * lists are not touched. The alphabetical order is computed again over all.
  */
 export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promise<CatalogueSync> {
@@ -100,6 +101,9 @@ export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promis
   const dropped = stored.filter((row) => !matchedIds.has(row.id));
   const removable = dropped.filter((row) => !inLists.has(row.id));
   for (const row of removable) await sql.run('DELETE FROM names WHERE id = ?', [row.id]);
+  for (const row of dropped) {
+    if (inLists.has(row.id)) await sql.run('UPDATE names SET in_catalogue = 0 WHERE id = ?', [row.id]);
+  }
 
   // Renames can swap names between rows (a name moved to another gender): free
   // every matched row's (name, gender) first so no update meets a stale pair.
@@ -120,7 +124,8 @@ export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promis
     let id: number;
     if (previous) {
       await sql.run(
-        `UPDATE names SET name = ?, gender = ?, explanation = ?, origin_id = ?, origin_text = ?, name_folded = ?
+        `UPDATE names SET name = ?, gender = ?, explanation = ?, origin_id = ?, origin_text = ?, name_folded = ?,
+           in_catalogue = 1
          WHERE id = ?`,
         [...row, previous.id],
       );

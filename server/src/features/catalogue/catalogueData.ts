@@ -26,9 +26,10 @@ function prefixEnd(prefix: string): string | null {
   return prefix.slice(0, -1) + String.fromCodePoint(last + 1);
 }
 
-/** The WHERE clause for the filters that are set, with its values; open filters add nothing, so indexes stay usable. */
+/** The WHERE clause for the filters that are set, with its values; open filters add nothing more, so indexes stay usable. */
 function searchConditions(sql: Sql, params: SearchParams): { where: string; values: Value[] } {
-  const conditions: string[] = [];
+  // A name kept only because a list holds it is no longer offered.
+  const conditions: string[] = ['n.in_catalogue = 1'];
   const values: Value[] = [];
   if (params.gender !== null) {
     conditions.push('n.gender = ?');
@@ -58,7 +59,7 @@ function searchConditions(sql: Sql, params: SearchParams): { where: string; valu
     conditions.push('substr(n.name_folded, 1, length(CAST(? AS TEXT))) = ?');
     values.push(params.initial, params.initial);
   }
-  return { where: conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '', values };
+  return { where: `WHERE ${conditions.join(' AND ')}`, values };
 }
 
 export function catalogue(sql: Sql) {
@@ -94,7 +95,7 @@ export function catalogue(sql: Sql) {
     byFolded: (folded: string) =>
       sql.get<{ gender: number; origin: string; meaning: string }>(
         `SELECT n.gender AS gender, n.origin_text AS origin, n.explanation AS meaning
-         FROM names n WHERE n.name_folded = ? ORDER BY n.gender LIMIT 1`,
+         FROM names n WHERE n.name_folded = ? AND n.in_catalogue = 1 ORDER BY n.gender LIMIT 1`,
         [folded],
       ),
     async exists(id: number) {
@@ -108,7 +109,7 @@ export function catalogue(sql: Sql) {
       sql.all<{ id: number; originName: string }>('SELECT id, origin_name AS "originName" FROM origins ORDER BY id'),
     async counts() {
       const rows = await sql.all<{ gender: number; count: number }>(
-        'SELECT gender, COUNT(*) AS count FROM names GROUP BY gender',
+        'SELECT gender, COUNT(*) AS count FROM names WHERE in_catalogue = 1 GROUP BY gender',
       );
       const count = (gender: number) => Number(rows.find((row) => row.gender === gender)?.count ?? 0);
       return { boyNames: count(1), girlNames: count(0), unisexNames: count(2) };
