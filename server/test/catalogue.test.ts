@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadRealCatalogue } from '../src/catalogue/realCatalogue';
 import { ORIGINS } from '../src/catalogue/taxonomy';
 import { CATALOGUE_FLOORS, PATHS, startTestServer, type TestServer } from './helpers';
+import { createTestDatabase, onPostgres } from './postgres/databases';
 
 type NameRecord = { id: number; name: string; explanation: string; origin: string; gender: number };
 type Filter = {
@@ -288,4 +293,45 @@ describe('the synthetic catalogue behind the service', () => {
       await server.stop();
     }
   });
+});
+
+describe('an origin added at the end of the closed list', () => {
+  it('reaches a stored database at its next start, under the next id, with the names that have it', async () => {
+    const newest = ORIGINS.length;
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelu-origins-'));
+    const database = onPostgres ? await createTestDatabase('real') : undefined;
+    const where = database ? { databaseUrl: database.url } : { dbPath: path.join(dir, 'zelu.db') };
+    try {
+      // The database as the release before that origin left it: no such origin, no name under it.
+      const before = await startTestServer(where);
+      try {
+        await before.context.data.transaction(async ({ sql, catalogue }) => {
+          await sql.run('DELETE FROM name_origins WHERE origin_id = ?', [newest]);
+          await sql.run("UPDATE names SET origin_id = 1, origin_text = 'Arapça' WHERE origin_id = ?", [newest]);
+          await sql.run('DELETE FROM origins WHERE id = ?', [newest]);
+          await sql.run("UPDATE meta SET value = 'earlier' WHERE key = 'catalogue_digest'");
+          await catalogue.bumpVersion();
+        });
+        expect(((await before.get(PATHS.origins)).body as unknown[]).length).toBe(newest - 1);
+      } finally {
+        await before.stop();
+      }
+
+      const after = await startTestServer(where);
+      try {
+        const origins = (await after.get(PATHS.origins)).body as { id: number; originName: string }[];
+        expect(origins.at(-1)).toEqual({ id: newest, originName: ORIGINS[newest - 1] });
+        const found = (
+          await after.post(PATHS.namesWithFilter, { Name: '', Origin: newest, Category: '', Character: '', Gender: '' })
+        ).body as { name: string }[];
+        const holders = loadRealCatalogue().filter((entry) => entry.origins.includes(ORIGINS[newest - 1]));
+        expect(found.map((record) => record.name).sort()).toEqual(holders.map((entry) => entry.name).sort());
+      } finally {
+        await after.stop();
+      }
+    } finally {
+      await database?.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30000);
 });

@@ -67,6 +67,53 @@ describe('the checks of one data line', () => {
   });
 });
 
+describe('the origin check', () => {
+  const line = (origins: string, meaning: string) => `Aren | ${origins} | güç | ${meaning}`;
+  it.each([
+    ['belirsiz', 'Türkçe', 'Yiğit, ermiş diye açıklanan bir addır; kökeni belirsiz sayılır.', ['origin']],
+    ['tartışmalıdır', 'Türkçe', 'Kökeni tartışmalıdır; çoğunlukla onurlu hükümdar diye açıklanır.', ['origin']],
+    ['açık değildir', 'Türkçe', 'Yaygın bir addır; kökeni açık değildir, yel sözüne bağlanır.', ['origin']],
+    ['kesin olarak bilinmiyor', 'Türkçe', 'Eski bir ırmağın adıdır; adın kökü kesin olarak bilinmiyor.', ['origin']],
+    ['bilinmez', 'Türkçe', 'Dede Korkut hikâyelerinde geçen bir addır; kökeni kesin olarak bilinmez.', ['origin']],
+    [
+      'kesin değildir, later in the clause',
+      'Farsça',
+      'Adın kökeni Farsçaya dayandırılır ama kesin değildir.',
+      ['origin'],
+    ],
+    ['in capitals at the start', 'Türkçe', 'KÖKENİ KESİN DEĞİLDİR; yiğit, ermiş diye açıklanır.', ['origin']],
+    ['with the uncertain origin alone', 'Kökeni belirsiz', 'Kökeni kesin değildir; Türkçe olduğu düşünülür.', []],
+    [
+      'with the uncertain origin in a compound',
+      'Kökeni belirsiz + Farsça',
+      "Tuana ile naz birleşir; Tuana'nın kökeni açık değildir.",
+      [],
+    ],
+    ['the meaning uncertain, not the origin', 'İbranice', 'Peygamber Hz. Harun’un adıdır. Anlamı kesin değildir.', []],
+    [
+      'the origin named, the meaning debated in the next clause',
+      'Farsça',
+      'Farsça kökenli sayılır, anlamı tartışmalıdır.',
+      [],
+    ],
+    [
+      'the own root of the source word debated',
+      'Yunanca',
+      'Yunanca Aigaion adından gelir, bu adın kendi kökü ise tartışmalıdır.',
+      [],
+    ],
+    [
+      'a root word named, an explanation doubted',
+      'Arapça',
+      'Nur kökünden aydınlık diye açıklanır, ancak bu açıklama kesin değildir.',
+      [],
+    ],
+    ['a plain word "açık"', 'Türkçe', 'Kökeni Türkçedir; açık yüzlü, dürüst kişi demektir ve kesin sözlüdür.', []],
+  ])('%s', (_label, origins, meaning, rules) => {
+    expect(rulesOf(line(origins, meaning)).filter((rule) => rule === 'origin')).toEqual(rules);
+  });
+});
+
 describe('the checks across lines', () => {
   it.each([
     ['the same name in two genders', 'Deniz', 'Deniz', []],

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { foldLetters, foldTurkish, titleTurkish } from '../turkish';
 import { CATALOGUE_DIR, catalogueFiles, entryOf, splitCatalogueText, type CatalogueLine } from './realCatalogue';
-import { ORIGIN_SEPARATOR } from './taxonomy';
+import { ORIGIN_SEPARATOR, UNCERTAIN_ORIGIN } from './taxonomy';
 
 /** One fault found in the data, with the file and line it is on. */
 export type Problem = { where: string; rule: string; message: string };
@@ -126,6 +126,40 @@ export function readCatalogueLines(dir = CATALOGUE_DIR): { lines: CatalogueLine[
   return { lines, problems };
 }
 
+/** The words that name a name's origin in a meaning: "kökeni", "adın kökü". */
+const ORIGIN_WORDS = /(?<!\p{L})(?:köken|kökeni|kökenini|kökeninin|kökü)(?!\p{L})/u;
+
+/**
+ * How a meaning says that what comes before in the clause is uncertain:
+ * "kökeni belirsiz", "kökeni tartışmalıdır", "kökeni açık değildir",
+ * "kökeni kesin olarak bilinmiyor" (bilinmez), "kökeni kesin değildir".
+ */
+export const UNCERTAINTY_PHRASES: readonly { phrase: string; pattern: RegExp }[] = [
+  { phrase: 'belirsiz', pattern: /(?<!\p{L})belirsiz/u },
+  { phrase: 'tartışmalı', pattern: /(?<!\p{L})tartışmalı/u },
+  { phrase: 'açık değil', pattern: /(?<!\p{L})açık değil/u },
+  { phrase: 'bilinmiyor', pattern: /(?<!\p{L})bilinm(?:iyor|ez)/u },
+  { phrase: 'kesin değil', pattern: /(?<!\p{L})kesin değil/u },
+];
+
+/**
+ * The uncertainty phrase a meaning says of the name's origin, if any: an origin
+ * word and, later in the same clause, an uncertainty phrase. "Kendi kökü" is
+ * the origin of the word a name comes from, not of the name (Ege, from Aigaion,
+ * whose own root is debated), and a clause about the meaning ("anlamı
+ * tartışmalıdır") names no origin word.
+ */
+export function uncertainOriginPhrase(meaning: string): string | undefined {
+  for (const clause of meaning.toLocaleLowerCase('tr-TR').split(/[.;:,!?]/)) {
+    const origin = ORIGIN_WORDS.exec(clause);
+    if (origin === null || /(?<!\p{L})kendi\s+$/u.test(clause.slice(0, origin.index))) continue;
+    const rest = clause.slice(origin.index + origin[0].length);
+    const found = UNCERTAINTY_PHRASES.find(({ pattern }) => pattern.test(rest));
+    if (found) return found.phrase;
+  }
+  return undefined;
+}
+
 /** Faults of one line taken alone: its name, vocabularies and meaning. */
 export function lineProblems(line: CatalogueLine): Problem[] {
   const problems: Problem[] = [];
@@ -145,6 +179,13 @@ export function lineProblems(line: CatalogueLine): Problem[] {
     add('vocabulary', `an origin is repeated in "${line.origins.join(ORIGIN_SEPARATOR)}"`);
   if (new Set(line.tags).size !== line.tags.length)
     add('vocabulary', `a category is repeated in "${line.tags.join(', ')}"`);
+  const uncertain = uncertainOriginPhrase(meaning);
+  if (uncertain !== undefined && !line.origins.includes(UNCERTAIN_ORIGIN)) {
+    add(
+      'origin',
+      `the meaning of ${name} says its origin is uncertain ("${uncertain}") but its origins lack "${UNCERTAIN_ORIGIN}"`,
+    );
+  }
 
   const length = [...meaning].length;
   if (length < MIN_MEANING_LENGTH)

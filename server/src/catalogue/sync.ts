@@ -12,9 +12,15 @@ export type CatalogueSync = {
   keptForLists: number;
 };
 
-/** A fingerprint of a catalogue's content: equal entries, equal fingerprint. */
+/**
+ * A fingerprint of a catalogue's content: equal entries and vocabularies, equal
+ * fingerprint. The origins and categories are part of it, so an origin added to
+ * the closed list reaches a stored database even before a name uses it.
+ */
 export function catalogueDigest(entries: CatalogueEntry[]): string {
-  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify({ origins: ORIGINS, categories: CATEGORIES, entries }))
+    .digest('hex');
 }
 
 type StoredName = { id: number; name: string; gender: number };

@@ -28,8 +28,13 @@ export const ORIGINS = [
   'Rusça',
   'Slavca',
   'Keltçe',
+  // For a name whose origin the sources do not agree on; in a compound it stands for the uncertain part.
+  'Kökeni belirsiz',
 ] as const;
 export type OriginName = (typeof ORIGINS)[number];
+
+/** The origin of a name, or of a compound's part, whose origin is uncertain. */
+export const UNCERTAIN_ORIGIN: OriginName = 'Kökeni belirsiz';
 
 /** How a name of several origins writes them in its record: "Arapça + Türkçe". */
 export const ORIGIN_SEPARATOR = ' + ';
