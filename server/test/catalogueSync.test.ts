@@ -125,7 +125,7 @@ describe('bringing a stored catalogue up to new data', () => {
 
     // Every origin of a name finds it, and the order is Turkish alphabetical over all rows.
     const search = prepareNameSearch(store);
-    const named = async (filter: Partial<Record<'Origin' | 'Gender' | 'Category', number | string>>) =>
+    const named = async (filter: Partial<Record<'Name' | 'Origin' | 'Gender' | 'Category', number | string>>) =>
       (
         JSON.parse(
           (await search({ Name: '', Origin: '', Category: '', Character: '', Gender: '', ...filter })).toString(),
