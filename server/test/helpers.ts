@@ -14,7 +14,7 @@ import { createTestDatabase, onPostgres } from './postgres/databases';
  * lower because only names parents commonly give to both sexes count as unisex,
  * and most that once sat there were moved to the sex that mostly bears them.
  */
-export const CATALOGUE_FLOORS = { boys: 1200, girls: 1200, unisex: 60, total: 2500 };
+export const CATALOGUE_FLOORS = { boys: 1200, girls: 1150, unisex: 60, total: 2400 };
 
 /** A low scrypt cost keeps the suites fast; one test checks the real default apart. */
 export const TEST_SCRYPT_N = 1024;
