@@ -5,6 +5,7 @@ import { initialLetterIndexes } from './003-initial-letter-indexes';
 import { addressesToNfkc } from './004-addresses-to-nfkc';
 import { limitCounts } from './005-limit-counts';
 import { sharedLists } from './006-shared-lists';
+import { devicesAndIdleSessions } from './007-devices-and-idle-sessions';
 import { DIALECTS } from './dialect';
 import type { Migration, MigrationReport } from './migration';
 
@@ -18,6 +19,7 @@ export const MIGRATIONS: readonly Migration[] = [
   addressesToNfkc,
   limitCounts,
   sharedLists,
+  devicesAndIdleSessions,
 ];
 
 /** Any number that is the same for every instance of this service: the lock migrations take on PostgreSQL. */
