@@ -65,8 +65,9 @@ const CASES: {
       await limits.loginFailures.reset(pair);
       await limits.loginFailuresDaily.release(key);
       const time = options.now();
+      await data.devices.bind(digest(`device:${newToken()}`), Number(user?.id), time);
       await data.transaction(async (tx) => {
-        await tx.sessions.deleteExpired(time);
+        await tx.sessions.deleteExpired(time, time - options.sessionIdleMs);
         await tx.sessions.create(digest(newToken()), Number(user?.id), time, time + options.sessionTtlMs);
       });
     },

@@ -16,6 +16,12 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { PATHS } from './servicePaths';
 
+/**
+ * The header in which the app sends its device token (the login answer's `device`)
+ * with every request; never in a body.
+ */
+export const DEVICE_HEADER = 'Zelu-Device';
+
 // ---- pieces of bodies ----
 
 /** An id: a positive whole number, or the same as a digit string. */
@@ -66,6 +72,9 @@ export const newUserPasswordBody = Type.Object({
   Code: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Integer()])),
 });
 
+/** A call that takes nothing beyond its token. */
+export const emptyBody = Type.Object({});
+
 export const nameFilterBody = Type.Object({
   Name: textFilter(100),
   Origin: idFilter,
@@ -115,7 +124,17 @@ export const loginAnswer = Type.Object({
   unisexNames: Type.Integer(),
   /** The calls beyond the first protocol this service answers ("share"). */
   features: Type.Array(Type.String()),
+  /**
+   * The phone's device token: kept on the phone and sent back as the `Zelu-Device`
+   * header of every request, so that the service knows the phone as one that has
+   * logged into the account. The same token again when the phone sent one the
+   * service gave it; absent from services that know no devices.
+   */
+  device: Type.Optional(Type.String()),
 });
+
+/** An answer that says nothing beyond its status. */
+export const emptyAnswer = Type.Object({}, { additionalProperties: false });
 
 /** The account the code was mailed for, and how many digits the code has. */
 const codeSent = { id: answerId, codeDigits: Type.Integer() };
@@ -224,6 +243,7 @@ export const PROTOCOL = {
   login: post(PATHS.login, loginBody, loginAnswer),
   forgotPassword: post(PATHS.forgotPassword, forgotPasswordBody, forgotPasswordAnswer),
   newUserPassword: post(PATHS.newUserPassword, newUserPasswordBody, idAnswer),
+  logout: post(PATHS.logout, emptyBody, emptyAnswer),
   namesWithFilter: post(PATHS.namesWithFilter, nameFilterBody, namesAnswer),
   nameById: post(PATHS.nameById, idBody, nameAnswer),
   categories: get(PATHS.categories, categoriesAnswer),
@@ -257,6 +277,7 @@ export type RegisterBody = Static<typeof registerBody>;
 export type LoginBody = Static<typeof loginBody>;
 export type ForgotPasswordBody = Static<typeof forgotPasswordBody>;
 export type NewUserPasswordBody = Static<typeof newUserPasswordBody>;
+export type EmptyBody = Static<typeof emptyBody>;
 export type NameFilterBody = Static<typeof nameFilterBody>;
 export type IdBody = Static<typeof idBody>;
 export type AnalysisBody = Static<typeof analysisBody>;
@@ -269,6 +290,7 @@ export type LeaveBody = Static<typeof leaveBody>;
 
 export type ErrorAnswer = Static<typeof errorAnswer>;
 export type IdAnswer = Static<typeof idAnswer>;
+export type EmptyAnswer = Static<typeof emptyAnswer>;
 export type LoginAnswer = Static<typeof loginAnswer>;
 export type ForgotPasswordAnswer = Static<typeof forgotPasswordAnswer>;
 export type NameAnswer = Static<typeof nameAnswer>;

@@ -8,6 +8,7 @@ export const PATHS = {
   login: 'ZeluAccountCont/login',
   forgotPassword: 'ZeluAccountCont/ForgotPassword',
   newUserPassword: 'ZeluAccountCont/NewUserPassword',
+  logout: 'ZeluAccountCont/Logout',
   namesWithFilter: 'ZeluNameCont/GetZeluNamesWithFilter',
   nameById: 'ZeluNameCont/GetZeluNameByIdForMobile',
   categories: 'ZeluCategoryCont/GetZeluCategories',

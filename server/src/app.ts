@@ -80,10 +80,13 @@ export async function buildApp(
               paths: [
                 'req.headers.authorization',
                 'headers.authorization',
+                'req.headers["zelu-device"]',
+                'headers["zelu-device"]',
                 'body.Password',
                 'body.Code',
                 'token',
                 'code',
+                'device',
               ],
               censor: '[hidden]',
             },

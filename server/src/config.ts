@@ -92,6 +92,8 @@ export type ServerOptions = {
   codeKey?: string;
   catalogue: CatalogueKind;
   sessionTtlMs: number;
+  /** A session unused for longer than this is refused, however long its lifetime still runs. */
+  sessionIdleMs: number;
   /** Bound of the catalogue answer cache, all encoded forms counted. */
   answerCacheBytes: number;
   rateLimits: RateLimits;
@@ -105,6 +107,7 @@ export type ServerOptions = {
 
 export const DEFAULT_SCRYPT_N = 2 ** 17;
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+export const DEFAULT_SESSION_IDLE_MS = 72 * 60 * 60 * 1000;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   clientPerMinute: 30,
@@ -195,6 +198,7 @@ export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
     hashing: { ...DEFAULT_HASHING },
     catalogue: 'real',
     sessionTtlMs: DEFAULT_SESSION_TTL_MS,
+    sessionIdleMs: DEFAULT_SESSION_IDLE_MS,
     answerCacheBytes: 64 * 1024 * 1024,
     rateLimits: { ...DEFAULT_RATE_LIMITS },
     logLevel: 'info',
@@ -322,6 +326,7 @@ export function readConfig(env: Environment = process.env): ServerOptions {
     },
     catalogue,
     sessionTtlMs: whole(env, 'ZELU_SESSION_HOURS', base.sessionTtlMs / 3_600_000, 1, 24 * 365) * 3_600_000,
+    sessionIdleMs: whole(env, 'ZELU_SESSION_IDLE_HOURS', base.sessionIdleMs / 3_600_000, 1, 24 * 365) * 3_600_000,
     answerCacheBytes:
       whole(env, 'ZELU_ANSWER_CACHE_MB', base.answerCacheBytes / 1024 / 1024, 0, 64 * 1024) * 1024 * 1024,
     rateLimits: {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEVICE_HEADER } from '../../shared/protocol';
 import { StorageFault } from './data/storageFaults';
 
 /** A refusal with its status; the message goes into the answer and the log, so it never holds a secret. */
@@ -71,7 +72,7 @@ export function addCors(app: FastifyInstance, allowed: readonly string[]): void 
     if (allows(request)) {
       reply
         .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-allow-headers', `Content-Type, Authorization, ${DEVICE_HEADER}`)
         .header('access-control-max-age', '600');
     }
     return reply.code(204).send();

@@ -2,17 +2,20 @@ import type { FastifyRequest } from 'fastify';
 import { clientKey } from './clientKey';
 
 /**
- * What the service knows of the client a request comes from. Today that is its
- * address's key alone; a device's own token can join it here, and `sameClient`
- * is the one place that decides whether two requests come from one client.
+ * What the service knows of the client a request comes from: its address's
+ * key, and the digest of its device token when that device has logged into
+ * the account in question. `sameClient` is the one place that decides whether
+ * two requests come from one client.
  */
-export type ClientIdentity = { address: string };
+export type ClientIdentity = { address: string; device?: string };
 
-export function clientOf(request: FastifyRequest): ClientIdentity {
-  return { address: clientKey(request.ip) };
+export function clientOf(request: FastifyRequest, device?: string): ClientIdentity {
+  return device === undefined ? { address: clientKey(request.ip) } : { address: clientKey(request.ip), device };
 }
 
+/** The device token first, when both requests carry one; otherwise their addresses stand in. */
 export function sameClient(remembered: ClientIdentity, now: ClientIdentity): boolean {
+  if (remembered.device !== undefined && now.device !== undefined) return remembered.device === now.device;
   return remembered.address === now.address;
 }
 
@@ -22,15 +25,17 @@ const REMEMBERED = 100_000;
 /**
  * The client that last logged into each account, kept in memory: a login from
  * it is served ahead of unknown ones when hashing is busy. Forgetting (a
- * restart) only makes a client wait as an unknown one would.
+ * restart) only makes a client wait as an unknown one would; a device bound
+ * to the account in the database is known whatever is remembered here.
  */
 export class KnownClients {
   private readonly last = new Map<string, ClientIdentity>();
 
   constructor(private readonly capacity = REMEMBERED) {}
 
-  /** Whether `client` is the one that last logged into the account. */
+  /** Whether `client` is known to the account: a device bound to it, or the client that last logged into it. */
   isKnown(accountKey: string, client: ClientIdentity): boolean {
+    if (client.device !== undefined) return true;
     const remembered = this.last.get(accountKey);
     return remembered !== undefined && sameClient(remembered, client);
   }

@@ -14,9 +14,19 @@ export function passwords(data: Data, queue: HashQueue, scryptN: number, known =
     /** A new hash for a password being set (registration, reset). */
     hash: (request: FastifyRequest, password: string) =>
       queue.run(clientOf(request).address, false, () => hashPassword(password, scryptN)),
-    /** Checks a login's password, served first when the client is the one that last logged into the account. */
-    check(request: FastifyRequest, accountKey: string, password: string, stored: string): Promise<boolean> {
-      const client = clientOf(request);
+    /**
+     * Checks a login's password, served first when the client is known to the
+     * account: `device` (the digest of a device token bound to it), or the
+     * client that last logged into it.
+     */
+    check(
+      request: FastifyRequest,
+      accountKey: string,
+      password: string,
+      stored: string,
+      device?: string,
+    ): Promise<boolean> {
+      const client = clientOf(request, device);
       return queue.run(client.address, known.isKnown(accountKey, client), () => verifyPassword(password, stored));
     },
     /**
@@ -24,8 +34,15 @@ export function passwords(data: Data, queue: HashQueue, scryptN: number, known =
      * hash of an older form is made again in the current one. A queue too busy for
      * that leaves it for a later login.
      */
-    async loggedIn(request: FastifyRequest, accountKey: string, userId: number, password: string, stored: string) {
-      const client = clientOf(request);
+    async loggedIn(
+      request: FastifyRequest,
+      accountKey: string,
+      userId: number,
+      password: string,
+      stored: string,
+      device?: string,
+    ) {
+      const client = clientOf(request, device);
       known.remember(accountKey, client);
       if (!isOlderHash(stored)) return;
       try {

@@ -1,4 +1,12 @@
-import { codeMailedTo, newUser, PATHS, startTestServer, type TestServer } from './helpers';
+import {
+  codeMailedTo,
+  newUser,
+  PATHS,
+  startTestServer,
+  withTestServer,
+  type LoggedIn,
+  type TestServer,
+} from './helpers';
 
 const QUARTER_HOUR = 15 * 60 * 1000;
 
@@ -27,6 +35,7 @@ describe('account calls over HTTP', () => {
         id: (registered.body as { id: number }).id,
         ...server.context.counts,
         features: ['share'],
+        device: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       });
       const counts = await server.context.data.sql.all<{ count: number }>(
         'SELECT gender, COUNT(*) AS count FROM names GROUP BY gender ORDER BY gender',
@@ -231,6 +240,68 @@ describe('account calls over HTTP', () => {
       expect(rows).toHaveLength(1);
       expect(rows[0].code_hash).toMatch(/^[0-9a-f]{64}$/);
       expect(rows[0].code_hash).not.toContain(code);
+    });
+  });
+});
+
+describe('sessions', () => {
+  const HOUR = 60 * 60 * 1000;
+  const lists = (server: TestServer, user: LoggedIn, token = user.token) =>
+    server.post(PATHS.favoritesByUser, { Id: user.id }, token);
+
+  it("ends the caller's session at its log-out, and only that one", async () => {
+    await withTestServer({}, async (server) => {
+      const user = await newUser(server);
+      const other = (await server.post(PATHS.login, { Email: user.email, Password: user.password })).body as {
+        token: string;
+      };
+      expect(await server.post(PATHS.logout, {}, user.token)).toMatchObject({ status: 200, body: {} });
+      expect((await lists(server, user)).status).toBe(401);
+      // A second log-out with it, or one with no token at all, is refused as any call without a live token.
+      expect((await server.post(PATHS.logout, {}, user.token)).status).toBe(401);
+      expect((await server.post(PATHS.logout, {})).status).toBe(401);
+      expect((await lists(server, user, other.token)).status).toBe(200);
+    });
+  });
+
+  it('refuses a session unused for longer than the idle limit, while use keeps it up to its lifetime', async () => {
+    await withTestServer({ sessionIdleMs: 72 * HOUR, sessionTtlMs: 168 * HOUR }, async (server) => {
+      const used = await newUser(server);
+      const idle = await newUser(server);
+      // Used every 71 hours, a session lasts its 168 hours.
+      server.advance(71 * HOUR);
+      expect((await lists(server, used)).status).toBe(200);
+      server.advance(71 * HOUR);
+      expect((await lists(server, used)).status).toBe(200);
+      // The other has not been used for 142 hours.
+      expect((await lists(server, idle)).status).toBe(401);
+      server.advance(25 * HOUR);
+      expect((await lists(server, used)).status).toBe(200);
+      server.advance(2 * HOUR);
+      expect((await lists(server, used)).status).toBe(401);
+    });
+  });
+
+  it('refuses a session just past 72 idle hours by default, and writes its use at most once a minute', async () => {
+    await withTestServer({}, async (server) => {
+      const user = await newUser(server);
+      const lastUse = async () =>
+        Number(
+          (await server.context.data.sql.get<{ last_used_at: number }>('SELECT last_used_at FROM sessions'))
+            ?.last_used_at,
+        );
+      const created = await lastUse();
+      server.advance(30_000);
+      expect((await lists(server, user)).status).toBe(200);
+      expect(await lastUse()).toBe(created);
+      server.advance(31_000);
+      expect((await lists(server, user)).status).toBe(200);
+      const written = await lastUse();
+      expect(written).toBeGreaterThanOrEqual(created + 61_000);
+      server.advance(72 * HOUR - 1000);
+      expect((await lists(server, user)).status).toBe(200);
+      server.advance(72 * HOUR + 1000);
+      expect((await lists(server, user)).status).toBe(401);
     });
   });
 });

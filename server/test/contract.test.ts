@@ -99,6 +99,7 @@ describe('every call answers as its shared schema says', () => {
     await call('leaveList', { ListId: list.id, MemberId: member.id }, owner.token);
     await call('deleteFavoriteName', { ZeluFavoriteId: list.id, ZeluNameId: nameId }, owner.token);
     await call('deleteFavorite', { Id: list.id }, owner.token);
+    await call('logout', {}, owner.token);
   });
 
   afterAll(async () => {

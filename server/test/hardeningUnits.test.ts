@@ -9,7 +9,7 @@ import { defaultConnectionBound } from '../src/config';
 import { healthReserve } from '../src/connections';
 import { storageCause } from '../src/data';
 import { CLIENT_FULL, HashQueue, QUEUE_FULL, STOPPING, WAITED_TOO_LONG, type HashingLimits } from '../src/hashQueue';
-import { KnownClients } from '../src/knownClients';
+import { KnownClients, sameClient } from '../src/knownClients';
 import { hashPassword, isOlderHash, verifyPassword } from '../src/secrets';
 import { isStorableText, unstorableText } from '../src/textGuard';
 
@@ -177,6 +177,21 @@ describe('the hashing queue', () => {
     known.remember('c@ornek.com', { address: '192.0.2.9' });
     expect(known.isKnown('ayse@ornek.com', { address: '192.0.2.8' })).toBe(false);
     expect(known.isKnown('c@ornek.com', { address: '192.0.2.9' })).toBe(true);
+  });
+
+  it('knows a device bound to the account from any address, and compares device tokens before addresses', () => {
+    const known = new KnownClients();
+    // A device bound to the account (its digest is only ever set so) is known whoever logged in last.
+    expect(known.isKnown('ayse@ornek.com', { address: '198.51.100.1', device: 'phone' })).toBe(true);
+    known.remember('ayse@ornek.com', { address: '192.0.2.7', device: 'phone' });
+    expect(known.isKnown('ayse@ornek.com', { address: '192.0.2.7' })).toBe(true);
+    expect(known.isKnown('ayse@ornek.com', { address: '192.0.2.8' })).toBe(false);
+    expect(sameClient({ address: '192.0.2.7', device: 'phone' }, { address: '198.51.100.1', device: 'phone' })).toBe(
+      true,
+    );
+    expect(sameClient({ address: '192.0.2.7', device: 'phone' }, { address: '192.0.2.7', device: 'tablet' })).toBe(
+      false,
+    );
   });
 });
 

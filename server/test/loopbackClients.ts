@@ -5,6 +5,7 @@
  * requests, as a real one would.
  */
 import http from 'node:http';
+import { DEVICE_HEADER } from '../../shared/protocol';
 import type { TestServer } from './helpers';
 
 export type Reply = { status: number; body: unknown };
@@ -17,13 +18,14 @@ export function closeLoopbackClients(): void {
   agents.clear();
 }
 
-/** A JSON POST from the given loopback address, with the user's token when one is given. */
+/** A JSON POST from the given loopback address, with the user's token and the phone's device token when given. */
 export function postFrom(
   client: string,
   server: TestServer,
   apiPath: string,
   body: unknown,
   token?: string,
+  device?: string,
 ): Promise<Reply> {
   let agent = agents.get(client);
   if (!agent) {
@@ -36,6 +38,7 @@ export function postFrom(
     'content-length': Buffer.byteLength(data),
   };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  if (device !== undefined) headers[DEVICE_HEADER] = device;
   return new Promise((resolve, reject) => {
     const request = http.request(`${server.url}api/${apiPath}`, { method: 'POST', agent, headers }, (response) => {
       let text = '';

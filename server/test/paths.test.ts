@@ -11,6 +11,7 @@ const AS_CALLED: [method: 'GET' | 'POST', path: string][] = [
   ['POST', 'ZeluAccountCont/login'],
   ['POST', 'ZeluAccountCont/ForgotPassword'],
   ['POST', 'ZeluAccountCont/NewUserPassword'],
+  ['POST', 'ZeluAccountCont/Logout'],
   ['POST', 'ZeluNameCont/GetZeluNamesWithFilter'],
   ['POST', 'ZeluNameCont/GetZeluNameByIdForMobile'],
   ['GET', 'ZeluCategoryCont/GetZeluCategories'],
@@ -37,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('the service paths', () => {
-  it('are the twenty-one the clients call, spelled as they call them', () => {
+  it('are the twenty-two the clients call, spelled as they call them', () => {
     expect(Object.values(PATHS).sort()).toEqual(AS_CALLED.map(([, path]) => path).sort());
   });
 

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { codeMailedTo, newUser, PATHS, startTestServer, type TestServer } from './helpers';
 
 const POST_PATHS = Object.values(PATHS).filter((apiPath) => apiPath !== PATHS.categories && apiPath !== PATHS.origins);
+/** The log-out's body has no keys at all: `{}` is the whole of it. */
+const KEYED_POST_PATHS = POST_PATHS.filter((apiPath) => apiPath !== PATHS.logout);
 
 describe('bad requests', () => {
   let server: TestServer;
@@ -35,7 +37,9 @@ describe('bad requests', () => {
     ['a JSON number', '42'],
     ['an object without the keys', '{}'],
   ])('answers %s with a 400 and a JSON error on every POST path', async (_label, body) => {
-    for (const apiPath of POST_PATHS) await expectJsonRefusal(await send(apiPath, body), [400]);
+    for (const apiPath of body === '{}' ? KEYED_POST_PATHS : POST_PATHS) {
+      await expectJsonRefusal(await send(apiPath, body), [400]);
+    }
   });
 
   it('answers a body over 64 KiB with 413 on every POST path', async () => {

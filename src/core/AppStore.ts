@@ -66,6 +66,8 @@ export const STORAGE_KEYS = {
   saved: 'saved',
   firstEnter: 'firstEnter',
   notLogin: 'notLogin',
+  /** In the protected store: the phone's device token, kept across log-outs. */
+  device: 'device',
 } as const;
 
 /** "saved" after a member logged out from the menu: the password is gone, the e-mail kept. */
@@ -214,6 +216,13 @@ export class AppStore {
   /** The words of a match a vote just made, while they are shown; null otherwise. */
   matchCelebration: string | null = null;
 
+  /**
+   * The phone's device token, as the last login answer gave it and the protected
+   * store keeps it: sent with every request, so the service knows this phone as
+   * one that logged into the account. Empty until there is one. Never logged.
+   */
+  deviceToken = '';
+
   readonly ports: Ports;
 
   constructor(ports: Ports, apiString: string) {
@@ -306,10 +315,42 @@ export class AppStore {
     this.forgetSharing();
     const isGuest = this.passLogin === 1;
     if (isGuest) this._readStoreData();
-    else this.forgetPassword();
+    else {
+      this.endSession();
+      this.forgetPassword();
+    }
     this.logoutIf = 1;
     this.deger = isGuest ? PAGE.register : PAGE.login;
     this.passLogin = 0;
+  }
+
+  /**
+   * Asks the service to end the login's session, best effort, and drops the token
+   * either way. Whatever comes back, a failure or a 401 included, shows nothing and
+   * starts nothing: the member has left already.
+   */
+  private endSession(): void {
+    const { log } = this.ports;
+    if (this.tokenString !== '') {
+      void account.logout(this.connection()).then((result) => {
+        if (result.kind === 'failure') log.debug('logout - ', result.error.text);
+      });
+    }
+    this.tokenString = '';
+  }
+
+  /** Keeps the device token a login answered, in memory and in the protected store. */
+  private keepDevice(device: string | undefined): void {
+    if (device === undefined || device === this.deviceToken) return;
+    const { secureStorage, log } = this.ports;
+    this.deviceToken = device;
+    this.inTurn(async () => {
+      try {
+        await secureStorage.setItem(STORAGE_KEYS.device, device);
+      } catch (fault) {
+        log.debug('_saveDevice - ', describeFault(fault));
+      }
+    });
   }
 
   /** Keeps the last e-mail (stored and in the store) and offers it to the login form. */
@@ -407,6 +448,13 @@ export class AppStore {
       } catch {
         // A failed read changes nothing.
       }
+      try {
+        const device = await secureStorage.getItem(STORAGE_KEYS.device);
+        // A token a login of this run gave wins over the stored one.
+        if (device && this.deviceToken === '') this.apply(() => (this.deviceToken = device));
+      } catch {
+        // Without it the phone counts as a stranger until its next login gives one.
+      }
     });
   }
 
@@ -464,7 +512,7 @@ export class AppStore {
 
   /** What every call is sent with: the HTTP port, the base address and the token of the last login. */
   private connection(): Connection {
-    return { http: this.ports.http, apiString: this.apiString, token: this.tokenString };
+    return { http: this.ports.http, apiString: this.apiString, token: this.tokenString, device: this.deviceToken };
   }
 
   /**
@@ -555,6 +603,7 @@ export class AppStore {
         this.girlNameSize = result.girlNames;
         this.unisexNameSize = result.unisexNames;
         this.kosul(result.token, result.id);
+        this.keepDevice(result.device);
         this.features = result.features ?? [];
         this.get_ListFavorite();
         this.nameCategory();

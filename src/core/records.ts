@@ -11,6 +11,8 @@ export type LoginResult = {
   unisexNames: number;
   /** What the service offers beyond the common calls, e.g. "share"; absent on a service without extras. */
   features?: string[];
+  /** The phone's device token, sent back with every request; absent from a service that knows no devices. */
+  device?: string;
 };
 
 export type NameRecord = {

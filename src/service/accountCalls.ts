@@ -1,5 +1,11 @@
 import type { Id } from '../core/records';
-import type { ForgotPasswordBody, LoginBody, NewUserPasswordBody, RegisterBody } from '../../shared/protocol';
+import type {
+  EmptyBody,
+  ForgotPasswordBody,
+  LoginBody,
+  NewUserPasswordBody,
+  RegisterBody,
+} from '../../shared/protocol';
 import { accountId, loginResult, resetCodeAnswer } from './answers';
 import { send, type Connection } from './call';
 import { PATHS } from './paths';
@@ -23,4 +29,10 @@ export function newUserPassword(connection: Connection, userId: Id, password: st
   const body: NewUserPasswordBody = { Id: userId, Password: password };
   if (code !== undefined) body.Code = code;
   return send(connection, { method: 'POST', path: PATHS.newUserPassword, body, accept: 200, decode: accountId });
+}
+
+/** Ends the login's session on the service; the answer says nothing the app reads. */
+export function logout(connection: Connection) {
+  const body: EmptyBody = {};
+  return send(connection, { method: 'POST', path: PATHS.logout, body, withToken: true });
 }

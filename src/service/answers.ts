@@ -116,6 +116,7 @@ export const loginResult = answerOf(
     girlNames: count,
     unisexNames: count,
     features: optional(listOf(text)),
+    device: optional(filledText),
   }),
 );
 

@@ -1,5 +1,6 @@
 import type { HttpAnswer, HttpMethod, HttpPort } from '../platform/ports';
 import { ServiceError } from './ServiceError';
+import { DEVICE_HEADER } from '../../shared/protocol';
 
 /** What every call needs to reach the service: the HTTP port, the base address and the login's token. */
 export type Connection = {
@@ -7,6 +8,8 @@ export type Connection = {
   apiString: string;
   /** The login's token; empty before any login delivered one. */
   token: string;
+  /** The phone's device token, sent with every request once a login delivered one; empty before. */
+  device: string;
 };
 
 /** One request and how its answer is read. */
@@ -44,6 +47,7 @@ export function send<T>(connection: Connection, spec: CallSpec<T>): Promise<Call
   const failure = (fault: unknown): CallResult<T> => ({ kind: 'failure', path, error: ServiceError.from(fault) });
   const headers: Record<string, string> = {};
   if (spec.withToken && connection.token) headers.Authorization = `Bearer ${connection.token}`;
+  if (connection.device) headers[DEVICE_HEADER] = connection.device;
   let sent: Promise<HttpAnswer>;
   try {
     sent = connection.http.send({

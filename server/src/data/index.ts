@@ -7,7 +7,7 @@
  *   const data = await openData(options);      // opened, migrated, seeded
  *   const user = await data.accounts.byKey(key);
  *   await data.transaction(async (tx) => {     // tx has every area, on one transaction
- *     await tx.sessions.deleteExpired(time);
+ *     await tx.sessions.deleteExpired(time, time - idleMs);
  *     await tx.sessions.create(hash, user.id, time, expiresAt);
  *   });
  *
@@ -31,6 +31,7 @@
 import { accounts } from '../features/account/accountData';
 import { catalogue, seedCatalogue, type SeedResult } from '../features/catalogue/catalogueData';
 import { codes } from '../features/account/codeData';
+import { devices } from '../features/account/deviceData';
 import { limitCounts } from './limits';
 import { lists } from '../features/favorites/listData';
 import { lockSchema, migrate, type MigrationReport } from './migrations';
@@ -49,6 +50,7 @@ function areas(sql: Sql) {
     accounts: accounts(sql),
     sessions: sessions(sql),
     codes: codes(sql),
+    devices: devices(sql),
     lists: lists(sql),
     catalogue: catalogue(sql),
     share: share(sql),

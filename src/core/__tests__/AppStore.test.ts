@@ -3,7 +3,9 @@ import { isObservableProp } from 'mobx';
 import { AppStore } from '../AppStore';
 import { sameId } from '../ids';
 import { isNotRemembered, isRemembered, type RememberState } from '../remember';
-import { createTestStore, FakePorts, flush } from '../../testing/fakePorts';
+import { createTestStore, FakePorts, flush, TEST_API, type PendingRequest } from '../../testing/fakePorts';
+import { PATHS } from '../../service/paths';
+import { DEVICE_HEADER } from '../../../shared/protocol';
 
 const REMEMBERED = { email: 'ada@ornek.com', password: 'sifre1', saved: '1' };
 
@@ -186,16 +188,21 @@ describe('log-outs', () => {
   });
 
   it.each([
-    ['a guest', 1, 2],
-    ['a member', 0, 0],
-  ])('the menu exit sends %s to page %i', (_what, passLogin, deger) => {
-    const { store } = createTestStore();
-    store.passLogin = passLogin;
-    store.deger = 1;
-    store.logoutIf = 0;
-    store.logOutFromMenu();
-    expect(store).toMatchObject({ deger, passLogin: 0, logoutIf: 1 });
-  });
+    ['a guest', 1, 2, []],
+    ['a member', 0, 0, [PATHS.logout]],
+  ])(
+    "the menu exit sends %s to page %i, and only a member's asks the service to end the session",
+    (_what, passLogin, deger, sent) => {
+      const { store, fake } = createTestStore();
+      store.passLogin = passLogin;
+      store.deger = 1;
+      store.logoutIf = 0;
+      store.tokenString = 'tok-0';
+      store.logOutFromMenu();
+      expect(store).toMatchObject({ deger, passLogin: 0, logoutIf: 1 });
+      expect(fake.requests.map((request) => request.path)).toEqual(sent);
+    },
+  );
 });
 
 describe("a member's exit from the menu", () => {
@@ -239,6 +246,29 @@ describe("a member's exit from the menu", () => {
     expect(isRemembered(next.beniHatirla)).toBe(false);
   });
 
+  it.each<[string, (request: PendingRequest) => void]>([
+    ['answered', (request) => request.respond(200, {})],
+    ['refused with 401', (request) => request.respond(401, { error: 'A valid login token is required' })],
+    ['never answered for the network', (request) => request.failNetwork()],
+  ])(
+    'asks the service to end the session and drops the token; %s, it shows nothing and starts nothing',
+    async (_how, settle) => {
+      const fake = new FakePorts();
+      const store = await loggedIn(fake);
+      const before = fake.requests.length;
+      store.logOutFromMenu();
+      expect(store.tokenString).toBe('');
+      const logout = fake.last(PATHS.logout);
+      expect(logout).toMatchObject({ method: 'POST', body: {}, headers: { Authorization: 'Bearer tok-1' } });
+      settle(logout);
+      await flush();
+      expect(fake.alerts).toEqual([]);
+      expect(store).toMatchObject({ deger: 0, tokenString: '', loginEmailPasswordError: 0 });
+      // No new login, nor any other request.
+      expect(fake.requests.slice(before).map((request) => request.path)).toEqual([PATHS.logout]);
+    },
+  );
+
   it('ends with the password forgotten even when it follows the login before its pair was saved', async () => {
     const fake = new FakePorts();
     const store = new AppStore(fake.ports, 'https://api.test/api/');
@@ -272,6 +302,50 @@ describe("a member's exit from the menu", () => {
       '_forgetPassword - storage unavailable',
     ]);
     expect(fake.logLines.join('\n')).not.toContain('sifre1');
+  });
+});
+
+describe('the device token', () => {
+  const LOGIN_ANSWER = { token: 'tok-1', id: 9, boyNames: 1, girlNames: 2, unisexNames: 3, device: 'cihaz-1' };
+
+  it('is kept in the protected store, sent with every request from the login on, and kept past an exit', async () => {
+    const fake = new FakePorts();
+    const store = new AppStore(fake.ports, TEST_API);
+    store.check_login('ada@ornek.com', 'sifre1');
+    expect(fake.requests[0].headers).toEqual({});
+    fake.requests[0].respond(200, LOGIN_ANSWER);
+    await flush();
+    expect(fake.secureStorage.items.get('device')).toBe('cihaz-1');
+    expect([...fake.storage.items.values()]).not.toContain('cihaz-1');
+    // The lists with the bearer token, the categories and origins without it.
+    const started = fake.requests.slice(1);
+    expect(started.map((request) => request.path).sort()).toEqual(
+      [PATHS.favoritesByUser, PATHS.categories, PATHS.origins].sort(),
+    );
+    for (const request of started) expect(request.headers).toMatchObject({ [DEVICE_HEADER]: 'cihaz-1' });
+
+    store.logOutFromMenu();
+    expect(fake.last(PATHS.logout).headers).toMatchObject({ [DEVICE_HEADER]: 'cihaz-1' });
+    await flush();
+    expect(fake.secureStorage.items.get('device')).toBe('cihaz-1');
+
+    // The next start reads it before its login asks.
+    const next = new AppStore(fake.ports, TEST_API);
+    next._readStoreData();
+    await flush();
+    next.check_login('ada@ornek.com', 'sifre1');
+    expect(fake.last(PATHS.login).headers).toEqual({ [DEVICE_HEADER]: 'cihaz-1' });
+    expect(fake.logLines.join('\n')).not.toContain('cihaz-1');
+  });
+
+  it('is none for a service that gives none: no header, nothing stored', async () => {
+    const fake = new FakePorts();
+    const store = new AppStore(fake.ports, TEST_API);
+    store.check_login('ada@ornek.com', 'sifre1');
+    fake.requests[0].respond(200, { ...LOGIN_ANSWER, device: undefined });
+    await flush();
+    expect(fake.secureStorage.items.has('device')).toBe(false);
+    for (const request of fake.requests) expect(request.headers ?? {}).not.toHaveProperty(DEVICE_HEADER);
   });
 });
 

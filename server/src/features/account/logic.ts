@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { EMAIL_MAX_LENGTH, EMAIL_PATTERN, type Answer, type Body } from '../../../../shared/protocol';
 import { emailKey, normalAddress, type ServiceContext } from '../../context';
 import { isUniqueViolation } from '../../data';
@@ -7,6 +7,9 @@ import { resetMail } from '../../mailer';
 import { clientKey } from '../../clientKey';
 import { toId } from '../../schemas';
 import { digest, hashPassword, newResetCode, newToken, sameDigest, type CodeForm } from '../../secrets';
+import { NO_DEVICE } from './codeData';
+import { boundDevice, deviceDigest, deviceTokenOf } from './devices';
+import { sessionOf } from './signedIn';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -32,6 +35,34 @@ function typedCode(code: string | number, digits: number): string | undefined {
 }
 
 /**
+ * The keys a client's counts go under. A device that has logged into the
+ * account (`device`, the digest of its token) has budgets of its own; every
+ * other client shares the account's, the quarter-hour login count apart per
+ * client address. So a stranger, from any number of addresses, spends only
+ * the strangers' budgets and never locks the owner's phone out, while the
+ * strangers together still get no more tries than before.
+ */
+function budgets(accountKey: string, userId: number, device: string | undefined, address: string) {
+  if (device === undefined) {
+    return {
+      loginPair: `${accountKey} ${address}`,
+      loginDaily: accountKey,
+      codeRequests: accountKey,
+      wrongCodes: String(userId),
+      codes: NO_DEVICE,
+    };
+  }
+  const own = `device ${device}`;
+  return {
+    loginPair: `${accountKey} ${own}`,
+    loginDaily: `${accountKey} ${own}`,
+    codeRequests: `${accountKey} ${own}`,
+    wrongCodes: `${userId} ${own}`,
+    codes: device,
+  };
+}
+
+/**
  * What the account calls do: registering, logging in, and resetting a password
  * by a mailed code, with the limits on each. Refusals are thrown as HttpError.
  */
@@ -54,6 +85,19 @@ export function accountLogic(context: ServiceContext) {
 
   // Verifying against this when the address is unknown keeps both failures equally slow.
   const decoy = hashPassword('decoy password', options.scryptN);
+
+  /**
+   * The device token a login answers: the one the phone sent when the service gave
+   * it out (to this account or another on the phone), else a new one; bound to the
+   * account either way.
+   */
+  const deviceAfterLogin = async (request: FastifyRequest, userId: number, bound: string | undefined, time: number) => {
+    const sent = deviceTokenOf(request);
+    const keep = sent !== undefined && (bound !== undefined || (await data.devices.exists(deviceDigest(sent))));
+    const token = keep ? sent : newToken();
+    await data.devices.bind(deviceDigest(token), userId, time);
+    return token;
+  };
 
   return {
     async register(body: Body<'register'>, request: FastifyRequest): Promise<Answer<'register'>> {
@@ -84,63 +128,77 @@ export function accountLogic(context: ServiceContext) {
       }
     },
 
-    /** The request's client counts failures per address and client together. */
+    /**
+     * Failures count per address and client together, and per address and day;
+     * a device that has logged into the account counts them apart from every
+     * stranger (see `budgets`).
+     */
     async login(body: Body<'login'>, request: FastifyRequest): Promise<Answer<'login'>> {
       const { Email, Password } = body;
       const key = emailKey(Email);
-      // Counted per address and client together, so failures from elsewhere do not lock
-      // the owner out; the daily count per address bounds guessing from many clients.
-      const pair = `${key} ${clientKey(request.ip)}`;
+      const user = await data.accounts.byKey(key);
+      const device = await boundDevice(data, request, user?.id);
+      const { loginPair: pair, loginDaily: daily } = budgets(key, user?.id ?? 0, device, clientKey(request.ip));
       // Each attempt is counted before its password is checked, and given back when it
       // succeeds: however many run at once, no more than the limit are ever checked.
       if (!(await limits.loginFailures.take(pair))) throw new HttpError(429, 'Too many failed logins for this address');
-      if (!(await limits.loginFailuresDaily.take(key))) {
+      if (!(await limits.loginFailuresDaily.take(daily))) {
         await limits.loginFailures.release(pair);
         throw new HttpError(429, 'Too many failed logins for this address today');
       }
-      const user = await data.accounts.byKey(key);
       const valid = await passwords
-        .check(request, key, Password, user?.password_hash ?? (await decoy))
+        .check(request, key, Password, user?.password_hash ?? (await decoy), device)
         .catch(async (fault: unknown) => {
           // Refused before its password was checked: the attempt is no failure.
           await limits.loginFailures.release(pair);
-          await limits.loginFailuresDaily.release(key);
+          await limits.loginFailuresDaily.release(daily);
           throw fault;
         });
       if (!user || !valid) throw new HttpError(401, 'Wrong e-mail address or password');
-      await passwords.loggedIn(request, key, user.id, Password, user.password_hash);
-      await limits.loginFailures.reset(pair);
-      await limits.loginFailuresDaily.release(key);
-      const token = newToken();
       const time = now();
+      const deviceToken = await deviceAfterLogin(request, user.id, device, time);
+      await passwords.loggedIn(request, key, user.id, Password, user.password_hash, deviceDigest(deviceToken));
+      await limits.loginFailures.reset(pair);
+      await limits.loginFailuresDaily.release(daily);
+      const token = newToken();
       await data.transaction(async (tx) => {
-        await tx.sessions.deleteExpired(time);
+        await tx.sessions.deleteExpired(time, time - options.sessionIdleMs);
         await tx.sessions.create(digest(token), user.id, time, time + options.sessionTtlMs);
       });
       // `features` tells the app which calls beyond the first protocol this service answers.
-      return { token, id: user.id, ...counts, features: ['share'] };
+      return { token, id: user.id, ...counts, features: ['share'], device: deviceToken };
     },
 
-    async forgotPassword(body: Body<'forgotPassword'>, log: FastifyBaseLogger): Promise<Answer<'forgotPassword'>> {
+    /** Ends the session whose token came with the request; the device stays known. */
+    async logout(request: FastifyRequest): Promise<Answer<'logout'>> {
+      await data.sessions.delete(sessionOf(request));
+      return {};
+    },
+
+    async forgotPassword(body: Body<'forgotPassword'>, request: FastifyRequest): Promise<Answer<'forgotPassword'>> {
+      const { log } = request;
       const key = emailKey(body.Email);
       const user = await data.accounts.byKey(key);
       if (!user) throw new HttpError(404, 'No account with this address');
-      if (await limits.wrongCodes.isExhausted(String(user.id)))
+      const device = await boundDevice(data, request, user.id);
+      const budget = budgets(key, user.id, device, clientKey(request.ip));
+      if (await limits.wrongCodes.isExhausted(budget.wrongCodes))
         throw new HttpError(429, 'Too many wrong codes for this account today');
-      if (!(await limits.codeRequests.take(key))) throw new HttpError(429, 'Too many code requests for this address');
+      if (!(await limits.codeRequests.take(budget.codeRequests)))
+        throw new HttpError(429, 'Too many code requests for this address');
       const code = newResetCode(codeForm);
       const time = now();
-      // A new code voids the earlier ones: only the latest mail counts.
+      // A new code voids the earlier ones of the same device: only its latest mail counts.
       const codeId = await data.transaction(async (tx) => {
-        await tx.codes.deleteOpen(user.id);
-        return tx.codes.create(user.id, codeDigest(user.id, code), time, time + CODE_LIFETIME_MS);
+        await tx.codes.deleteOpen(user.id, budget.codes);
+        return tx.codes.create(user.id, budget.codes, codeDigest(user.id, code), time, time + CODE_LIFETIME_MS);
       });
       try {
         await context.mailer.send(resetMail(normalAddress(user.email), code));
       } catch (fault) {
         await data.codes.delete(codeId);
         // The user got nothing: the request does not use up the address's codes.
-        await limits.codeRequests.release(key);
+        await limits.codeRequests.release(budget.codeRequests);
         log.error({ endpoint: 'ForgotPassword', err: { message: (fault as Error).message } }, 'mail not sent');
         throw new HttpError(503, 'The confirmation mail could not be sent');
       }
@@ -158,16 +216,19 @@ export function accountLogic(context: ServiceContext) {
       const refuse = () => new HttpError(403, 'No valid confirmation code for this request');
       const user = await data.accounts.byId(userId);
       if (!user) throw refuse();
-      const live = await data.codes.live(userId, now(), CODE_MAX_TRIES);
+      const device = await boundDevice(data, request, userId);
+      const budget = budgets(user.email_key, userId, device, clientKey(request.ip));
+      // Only the codes asked from this device (or, for a stranger, from strangers) are tried.
+      const live = await data.codes.live(userId, budget.codes, now(), CODE_MAX_TRIES);
       if (!live) throw refuse();
       if (typed === undefined) {
         // Clients of the older protocol check the code themselves and send none.
         if (!options.resetCodeInAnswer) throw refuse();
       } else if (!sameDigest(codeDigest(userId, typed), live.code_hash)) {
         await data.codes.countWrongTry(live.id);
-        await limits.wrongCodes.hit(String(userId));
-        // The account's wrong tries for the day are spent: no code of it stays usable.
-        if (await limits.wrongCodes.isExhausted(String(userId))) await data.codes.deleteOpen(userId);
+        await limits.wrongCodes.hit(budget.wrongCodes);
+        // The day's wrong tries of these clients are spent: none of their codes stays usable.
+        if (await limits.wrongCodes.isExhausted(budget.wrongCodes)) await data.codes.deleteOpen(userId, budget.codes);
         throw refuse();
       }
       const hash = await passwords.hash(request, Password);
@@ -176,12 +237,13 @@ export function accountLogic(context: ServiceContext) {
         if (!(await tx.codes.use(live.id, now(), CODE_MAX_TRIES))) return false;
         await tx.accounts.setPassword(userId, hash);
         await tx.sessions.deleteOf(userId);
+        await tx.codes.deleteAllOpen(userId);
         return true;
       });
       if (!changed) throw refuse();
       // The mailbox's owner has set a new password: the address's failed logins start over.
-      await limits.loginFailures.reset(`${user.email_key} ${clientKey(request.ip)}`);
-      await limits.loginFailuresDaily.reset(user.email_key);
+      await limits.loginFailures.reset(budget.loginPair);
+      await limits.loginFailuresDaily.reset(budget.loginDaily);
       return { id: userId };
     },
   };

@@ -2,6 +2,7 @@ import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { callRoute, typed } from '../../schemas';
 import { accountLogic } from './logic';
+import { signedInRoutes } from './signedIn';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -38,7 +39,7 @@ export function accountRoutes(
     ...callRoute('forgotPassword'),
     config: perClient(rateLimits.clientCodeRequestsPerHour, HOUR),
     preHandler: requireDatabase,
-    handler: (request) => account.forgotPassword(request.body, request.log),
+    handler: (request) => account.forgotPassword(request.body, request),
   });
 
   api.route({
@@ -46,5 +47,10 @@ export function accountRoutes(
     config: perClient(rateLimits.clientCodeChecksPerHour, HOUR),
     preHandler: requireDatabase,
     handler: (request) => account.newPassword(request.body, request),
+  });
+
+  // Ends the caller's session; with no valid token it is the signed-in routes' 401.
+  signedInRoutes(app, context, (scope) => {
+    scope.route({ ...callRoute('logout'), handler: (request) => account.logout(request) });
   });
 }

@@ -11,15 +11,24 @@ const toNumber = (value: unknown): number => Number(value ?? 0);
  * its names (who the members are is the lists' own data).
  */
 export function share(sql: Sql) {
-  // Loves are counted over the current members only, whatever rows a past member may have left.
-  const votesOf = `
+  /**
+   * Every name of the list paired with every current member (the owner first
+   * given as a parameter), each pair looked up in the votes by its whole key:
+   * the statement reads as many rows, the same way, whatever anyone voted, so
+   * its time says nothing of the other members' votes. Loves are counted over
+   * the current members only, whatever rows a past member may have left.
+   */
+  const votesOf = (oneName: boolean) => `
     SELECT f.name_id AS "nameId",
-           COALESCE((SELECT v.vote FROM name_votes v
-                     WHERE v.list_id = f.list_id AND v.name_id = f.name_id AND v.user_id = ?), 0) AS "myVote",
-           (SELECT COUNT(*) FROM name_votes v
-            WHERE v.list_id = f.list_id AND v.name_id = f.name_id AND v.vote = 1
-              AND (v.user_id = ? OR v.user_id IN (SELECT m.user_id FROM list_members m WHERE m.list_id = f.list_id))) AS loves
-    FROM favorite_names f WHERE f.list_id = ?`;
+           SUM(CASE WHEN m.user_id = ? THEN COALESCE(v.vote, 0) ELSE 0 END) AS "myVote",
+           SUM(CASE WHEN v.vote = 1 THEN 1 ELSE 0 END) AS loves
+    FROM favorite_names f
+    CROSS JOIN (SELECT CAST(? AS INTEGER) AS user_id
+                UNION SELECT l.user_id FROM list_members l WHERE l.list_id = ?) m
+    LEFT JOIN name_votes v ON v.list_id = f.list_id AND v.name_id = f.name_id AND v.user_id = m.user_id
+    WHERE f.list_id = ?${oneName ? ' AND f.name_id = ?' : ''}
+    GROUP BY f.id, f.name_id
+    ORDER BY f.id`;
   const voteRows = (rows: VoteRow[]) =>
     rows.map((row) => ({ nameId: row.nameId, myVote: toNumber(row.myVote), loves: toNumber(row.loves) }));
 
@@ -54,10 +63,10 @@ export function share(sql: Sql) {
       sql.run('DELETE FROM name_votes WHERE list_id = ? AND name_id = ? AND user_id = ?', [listId, nameId, userId]),
     /** The member's vote and the loves of every name of the list, in the list's order. */
     async votes(listId: number, userId: number, ownerId: number) {
-      return voteRows(await sql.all<VoteRow>(`${votesOf} ORDER BY f.id`, [userId, ownerId, listId]));
+      return voteRows(await sql.all<VoteRow>(votesOf(false), [userId, ownerId, listId, listId]));
     },
     async voteOn(listId: number, userId: number, ownerId: number, nameId: number) {
-      return voteRows(await sql.all<VoteRow>(`${votesOf} AND f.name_id = ?`, [userId, ownerId, listId, nameId]))[0];
+      return voteRows(await sql.all<VoteRow>(votesOf(true), [userId, ownerId, listId, listId, nameId]))[0];
     },
   };
 }

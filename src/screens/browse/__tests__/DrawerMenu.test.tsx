@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LoginGate } from '../../../app/LoginGate';
 import type { RememberState } from '../../../core/remember';
 import { createTestStore } from '../../../testing/fakePorts';
+import { PATHS } from '../../../service/paths';
 import {
   advance,
   isDrawerOpen,
@@ -53,6 +54,9 @@ describe('the exit entry', () => {
     /** The plain items afterwards, and whether the protected password is still there. */
     storedAfter: Record<string, string>;
     keepsPassword: boolean;
+    /** The login's token in memory afterwards, and whether the service was asked to end its session. */
+    tokenAfter: string;
+    logsOut: boolean;
   }>([
     {
       who: 'a member who is not remembered',
@@ -67,6 +71,8 @@ describe('the exit entry', () => {
       prefillAfterRead: ['önceki@example.com', ''],
       storedAfter: { saved: '0' },
       keepsPassword: false,
+      tokenAfter: '',
+      logsOut: true,
     },
     {
       who: 'a remembered member',
@@ -81,6 +87,8 @@ describe('the exit entry', () => {
       prefillAfterRead: ['önceki@example.com', ''],
       storedAfter: { email: 'ayse@example.com', saved: '0' },
       keepsPassword: false,
+      tokenAfter: '',
+      logsOut: true,
     },
     {
       who: 'a member whose remember state is unset',
@@ -94,6 +102,8 @@ describe('the exit entry', () => {
       prefillAfterRead: ['önceki@example.com', ''],
       storedAfter: { email: 'ayse@example.com', saved: '0' },
       keepsPassword: false,
+      tokenAfter: '',
+      logsOut: true,
     },
     {
       // Not remembered when tapped, but the read then finds a remembered pair.
@@ -108,6 +118,8 @@ describe('the exit entry', () => {
       prefillAfterRead: ['ayse@example.com', 'secret1'],
       storedAfter: { email: 'ayse@example.com', saved: '1' },
       keepsPassword: true,
+      tokenAfter: 'token',
+      logsOut: false,
     },
   ])('of $who leads to its page and leaves on the phone what it should', async (row) => {
     const { store, fake } = createTestStore(row.stored);
@@ -131,7 +143,10 @@ describe('the exit entry', () => {
 
     expect(screen.getByText(row.page)).toBeTruthy();
     expect(screen.queryByText('Menüyü Kapat', { includeHiddenElements: true })).toBeNull();
-    expect(store).toMatchObject({ deger: row.deger, passLogin: 0, logoutIf: 1, tokenString: 'token' });
+    expect(store).toMatchObject({ deger: row.deger, passLogin: 0, logoutIf: 1, tokenString: row.tokenAfter });
+    expect(fake.sentTo(PATHS.logout).map((request) => request.headers)).toEqual(
+      row.logsOut ? [{ Authorization: 'Bearer token' }] : [],
+    );
     expect(Object.fromEntries(fake.storage.items)).toEqual(row.storedAfter);
     expect(fake.secureStorage.items.has('password')).toBe(row.keepsPassword);
   });
