@@ -1,7 +1,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { PopularityAnswer, RisingNamesAnswer, TopNamesAnswer } from '../../shared/protocol';
-import { catalogueNameIds, newUser, PATHS, startTestServer, withTestServer, type TestServer } from './helpers';
+import { parseRanksCsv } from '../src/catalogue/ranks';
+import { migrate } from '../src/data';
+import { popularity as popularityArea } from '../src/features/popularity/popularityData';
+import {
+  catalogueNameIds,
+  emptyDatabase,
+  newUser,
+  PATHS,
+  startTestServer,
+  withTestServer,
+  type EmptyDatabase,
+  type TestServer,
+} from './helpers';
 
 /** One sex's file as it stands on disk, read here apart from the service's own reader: the years, and each name's cells. */
 function csv(sex: 'boys' | 'girls'): { years: number[]; cells: Map<string, string[]> } {
@@ -259,5 +271,62 @@ describe('how common a name is, over HTTP', () => {
       expect(one).toBe(before + 1);
       expect(server.context.answers.size.entries).toBe(one);
     });
+  });
+});
+
+describe('the figures in the database', () => {
+  let database: EmptyDatabase;
+  beforeEach(async () => {
+    database = await emptyDatabase();
+  });
+  afterEach(async () => {
+    await database.db.close();
+    await database.remove();
+  });
+
+  const addName = (name: string, gender: number, inCatalogue = 1) =>
+    database.db.get<{ id: number }>(
+      `INSERT INTO names (name, gender, explanation, origin_id, name_folded, sort_rank, in_catalogue)
+       VALUES (?, ?, '<p>.</p>', 1, ?, 0, ?) RETURNING id`,
+      [name, gender, name.toLocaleLowerCase('tr-TR'), inCatalogue],
+    );
+
+  it("pairs a ranked spelling with the ranked sex's name, else the unisex one, else the other; never a name kept only for lists", async () => {
+    const { db } = database;
+    await migrate(db);
+    await db.run("INSERT INTO origins (id, origin_name) VALUES (1, 'Türkçe')");
+    const girlAda = await addName('Ada', 0);
+    const boyAda = await addName('Ada', 1);
+    const unisexEge = await addName('Ege', 2);
+    const girlSu = await addName('Su', 0);
+    await addName('Eski', 1, 0);
+    // An exact spelling only: "ada" and "Âda" are no Ada.
+    await db.transaction((sql) =>
+      popularityArea(sql).replaceRanks({
+        girls: parseRanksCsv('isim,2018\nAda,1\nEge,2\nada,3'),
+        boys: parseRanksCsv('isim,2018\nAda,1\nEge,2\nSu,3\nEski,4\nÂda,5'),
+      }),
+    );
+    const rows = await popularityArea(db).ofYears([2018]);
+    expect(rows.map(({ sex, name, id }) => [sex, name, id])).toEqual([
+      [0, 'Ada', girlAda?.id],
+      [0, 'Ege', unisexEge?.id],
+      [0, 'ada', null],
+      [1, 'Ada', boyAda?.id],
+      [1, 'Ege', unisexEge?.id],
+      [1, 'Su', girlSu?.id],
+      [1, 'Eski', null],
+      [1, 'Âda', null],
+    ]);
+  });
+
+  it('gives the names stored before the figures came their plain-letter forms', async () => {
+    const { db } = database;
+    await migrate(db, 7);
+    await db.run("INSERT INTO origins (id, origin_name) VALUES (1, 'Türkçe')");
+    for (const name of ['Çağrı', 'İsmail', 'Ilgın', 'Âdem']) await addName(name, 1);
+    await migrate(db);
+    const rows = await db.all<{ name_plain: string }>('SELECT name_plain FROM names ORDER BY id');
+    expect(rows.map((row) => row.name_plain)).toEqual(['cagri', 'ismail', 'ilgin', 'adem']);
   });
 });
