@@ -26,6 +26,10 @@ export function popularityRoutes(app: FastifyInstance, context: ServiceContext):
       { pin: true },
     ) as Promise<CachedAnswer>;
 
+  /** The years oldest first, from the kept answer: asking the table for them costs more than the rest of a build. */
+  const figureYears = async () =>
+    (JSON.parse(String((await yearList()).identity)) as Answer<'popularYears'>).years.reverse();
+
   const risers = () =>
     cache.get(
       'rising names',
@@ -54,7 +58,7 @@ export function popularityRoutes(app: FastifyInstance, context: ServiceContext):
       const answer = await cache.get(`popularity ${id}`, async () => {
         const name = await data.catalogue.byId(id);
         if (!name) return undefined;
-        const [years, ranks] = await Promise.all([data.popularity.years(), data.popularity.ofName(name.name)]);
+        const [years, ranks] = await Promise.all([figureYears(), data.popularity.ofName(name.name)]);
         if (years.length === 0) return undefined;
         const popularity: Answer<'namePopularity'> = {
           id: name.id,
@@ -81,7 +85,7 @@ export function popularityRoutes(app: FastifyInstance, context: ServiceContext):
     handler: async (request, reply) => {
       const year = Number(request.body.Year);
       const answer = await cache.get(`top names ${year}`, async () => {
-        const years = await data.popularity.years();
+        const years = await figureYears();
         const at = years.indexOf(year);
         if (at < 0) return undefined;
         const previous = at > 0 ? years[at - 1] : undefined;
