@@ -50,13 +50,9 @@ describe('operations on PostgreSQL', () => {
       const env = { DATABASE_URL: database.url, ZELU_CATALOGUE: 'synthetic' };
       const first = await runMain(['--migrate-only'], env);
       expect(first).toMatchObject({ code: 0, stderr: '' });
-      expect(first.stdout.trim()).toBe(
-        `Zelu: ${database.url} is at schema version ${LAST}, catalogue seeded`,
-      );
+      expect(first.stdout.trim()).toBe(`Zelu: ${database.url} is at schema version ${LAST}, catalogue seeded`);
       const second = await runMain(['--migrate-only'], env);
-      expect(second.stdout.trim()).toBe(
-        `Zelu: ${database.url} is at schema version ${LAST}, catalogue unchanged`,
-      );
+      expect(second.stdout.trim()).toBe(`Zelu: ${database.url} is at schema version ${LAST}, catalogue unchanged`);
       const client = new Client({ connectionString: database.url });
       await client.connect();
       const { rows } = await client.query('SELECT COUNT(*)::int AS count FROM names');
