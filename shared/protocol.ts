@@ -211,6 +211,79 @@ export const membersAnswer = Type.Array(Type.Object({ id: answerId, name: Type.S
 /** `memberId` is there when the owner removed a member. */
 export const leaveAnswer = Type.Object({ id: answerId, memberId: Type.Optional(answerId) });
 
+/** Rank 1 is the most given name of its sex that year; null: not among that year's 100. */
+const rankOrNone = Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), Type.Null()]);
+
+/** One sex's ranks of a name, one per year of `years`. */
+const rankSeries = Type.Object({
+  /** 0 girls, 1 boys. */
+  sex: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] }),
+  ranks: Type.Array(rankOrNone),
+  /** The best rank and its latest year; null when the name never reached the 100. */
+  bestRank: rankOrNone,
+  bestYear: Type.Union([Type.Integer(), Type.Null()]),
+  /** The rank in the last year of the figures. */
+  latestRank: rankOrNone,
+});
+
+/**
+ * A name's ranks since the first year of the figures. The first series is the
+ * sex of the name's list (for a unisex name, the sex it ranked best in); a second
+ * is there when the name was among the other sex's 100 in some year too. A name
+ * never among the 100 has one series of nulls.
+ */
+export const popularityAnswer = Type.Object({
+  id: answerId,
+  name: Type.String(),
+  years: Type.Array(Type.Integer()),
+  latestYear: Type.Integer(),
+  series: Type.Array(rankSeries),
+  /** Whom the figures are from, to be shown with them: "Kaynak: TÜİK". */
+  source: Type.String(),
+});
+
+/** The years of the figures, newest first. */
+export const popularYearsAnswer = Type.Object({ years: Type.Array(Type.Integer()), source: Type.String() });
+
+export const yearBody = Type.Object({ Year: Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{4}$' })]) });
+
+/** One row of a year's 100: `id` null only for a ranked name the catalogue lacks. */
+const rankedName = Type.Object({
+  rank: Type.Integer({ minimum: 1, maximum: 100 }),
+  id: Type.Union([answerId, Type.Null()]),
+  name: Type.String(),
+  /** Not among the 100 of the previous year of the figures (false in the first year). */
+  isNew: Type.Boolean(),
+});
+
+export const topNamesAnswer = Type.Object({
+  year: Type.Integer(),
+  girls: Type.Array(rankedName),
+  boys: Type.Array(rankedName),
+  source: Type.String(),
+});
+
+/** A name's mean rank over each span (outside the 100 counting as 101) and the change. */
+const movedName = Type.Object({
+  id: Type.Union([answerId, Type.Null()]),
+  name: Type.String(),
+  before: Type.Number(),
+  after: Type.Number(),
+  /** Places gained: before minus after (negative for a fall). */
+  change: Type.Number(),
+});
+
+const moves = Type.Object({ rising: Type.Array(movedName), falling: Type.Array(movedName) });
+
+/** The ten names of each sex that rose most and the ten that fell most between two three-year spans. */
+export const risingNamesAnswer = Type.Object({
+  before: Type.Array(Type.Integer()),
+  after: Type.Array(Type.Integer()),
+  girls: moves,
+  boys: moves,
+  source: Type.String(),
+});
+
 // ---- the calls ----
 
 type Call = {
@@ -261,6 +334,10 @@ export const PROTOCOL = {
   votes: post(PATHS.votes, listBody, votesAnswer),
   members: post(PATHS.members, listBody, membersAnswer),
   leaveList: post(PATHS.leaveList, leaveBody, leaveAnswer),
+  namePopularity: post(PATHS.namePopularity, idBody, popularityAnswer),
+  popularYears: get(PATHS.popularYears, popularYearsAnswer),
+  topNames: post(PATHS.topNames, yearBody, topNamesAnswer),
+  risingNames: get(PATHS.risingNames, risingNamesAnswer),
 } as const satisfies { [K in keyof typeof PATHS]: Call & { path: (typeof PATHS)[K] } };
 
 export type CallName = keyof typeof PROTOCOL;
@@ -287,6 +364,7 @@ export type ListBody = Static<typeof listBody>;
 export type InviteBody = Static<typeof inviteBody>;
 export type VoteBody = Static<typeof voteBody>;
 export type LeaveBody = Static<typeof leaveBody>;
+export type YearBody = Static<typeof yearBody>;
 
 export type ErrorAnswer = Static<typeof errorAnswer>;
 export type IdAnswer = Static<typeof idAnswer>;
@@ -307,3 +385,7 @@ export type VoteAnswer = Static<typeof voteAnswer>;
 export type VotesAnswer = Static<typeof votesAnswer>;
 export type MembersAnswer = Static<typeof membersAnswer>;
 export type LeaveAnswer = Static<typeof leaveAnswer>;
+export type PopularityAnswer = Static<typeof popularityAnswer>;
+export type PopularYearsAnswer = Static<typeof popularYearsAnswer>;
+export type TopNamesAnswer = Static<typeof topNamesAnswer>;
+export type RisingNamesAnswer = Static<typeof risingNamesAnswer>;

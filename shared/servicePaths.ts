@@ -28,6 +28,11 @@ export const PATHS = {
   votes: 'ZeluShareCont/GetVotes',
   members: 'ZeluShareCont/GetMembers',
   leaveList: 'ZeluShareCont/Leave',
+  // How often a name was given: the official ranks of the 100 most given names per sex and year.
+  namePopularity: 'ZeluPopularityCont/GetNamePopularity',
+  popularYears: 'ZeluPopularityCont/GetYears',
+  topNames: 'ZeluPopularityCont/GetTopNames',
+  risingNames: 'ZeluPopularityCont/GetRisingNames',
 } as const;
 
 export type ServicePath = (typeof PATHS)[keyof typeof PATHS];

@@ -29,6 +29,10 @@ const AS_CALLED: [method: 'GET' | 'POST', path: string][] = [
   ['POST', 'ZeluShareCont/GetVotes'],
   ['POST', 'ZeluShareCont/GetMembers'],
   ['POST', 'ZeluShareCont/Leave'],
+  ['POST', 'ZeluPopularityCont/GetNamePopularity'],
+  ['GET', 'ZeluPopularityCont/GetYears'],
+  ['POST', 'ZeluPopularityCont/GetTopNames'],
+  ['GET', 'ZeluPopularityCont/GetRisingNames'],
 ];
 
 let server: TestServer;
@@ -38,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('the service paths', () => {
-  it('are the twenty-two the clients call, spelled as they call them', () => {
+  it('are the twenty-six the clients call, spelled as they call them', () => {
     expect(Object.values(PATHS).sort()).toEqual(AS_CALLED.map(([, path]) => path).sort());
   });
 

@@ -7,6 +7,7 @@ import { limitCounts } from './005-limit-counts';
 import { sharedLists } from './006-shared-lists';
 import { namesKeptForLists } from './007-names-kept-for-lists';
 import { devicesAndIdleSessions } from './008-devices-and-idle-sessions';
+import { nameRanks } from './009-name-ranks';
 import { DIALECTS } from './dialect';
 import type { Migration, MigrationReport } from './migration';
 
@@ -22,6 +23,7 @@ export const MIGRATIONS: readonly Migration[] = [
   sharedLists,
   namesKeptForLists,
   devicesAndIdleSessions,
+  nameRanks,
 ];
 
 /** Any number that is the same for every instance of this service: the lock migrations take on PostgreSQL. */

@@ -10,6 +10,7 @@ import { digest, hashPassword, newResetCode, newToken, sameDigest, type CodeForm
 import { NO_DEVICE } from './codeData';
 import { boundDevice, deviceDigest, deviceTokenOf } from './devices';
 import { sessionOf } from './signedIn';
+import { SERVICE_FEATURES } from '../../serviceFeatures';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -166,7 +167,7 @@ export function accountLogic(context: ServiceContext) {
         await tx.sessions.create(digest(token), user.id, time, time + options.sessionTtlMs);
       });
       // `features` tells the app which calls beyond the first protocol this service answers.
-      return { token, id: user.id, ...counts, features: ['share'], device: deviceToken };
+      return { token, id: user.id, ...counts, features: [...SERVICE_FEATURES], device: deviceToken };
     },
 
     /** Ends the session whose token came with the request; the device stays known. */
