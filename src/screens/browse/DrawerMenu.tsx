@@ -12,8 +12,8 @@ import { palette } from '../../ui/palette';
 import { POPULAR_NAMES_TITLE } from '../popular/PopularitySection';
 import { navigateFromDrawer } from './routes';
 
-/** The height an entry never goes below: its picture and a little room. */
-export const ENTRY_MIN_HEIGHT = 78;
+/** The height an entry never goes below: its picture with room above and below. */
+export const ENTRY_MIN_HEIGHT = 84;
 
 export const GUEST_FAVORITES_MESSAGE = 'Lütfen kulanıcı girişi yapınız..';
 

@@ -121,7 +121,7 @@ export function RankChart({ years, series }: { years: readonly number[]; series:
         <Text style={styles.axisText}>{last ?? ''}</Text>
       </View>
       {series.length > 1 ? (
-        <View style={styles.legend}>
+        <View style={styles.legend} testID="chart-legend">
           {series.map((one) => (
             <View key={one.sex} style={styles.legendEntry}>
               <View style={[styles.swatch, { backgroundColor: LINE_COLOURS[one.sex] }]} />
