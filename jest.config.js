@@ -72,6 +72,8 @@ const SQLITE_ONLY = [
   'hardeningUnits',
   // The web files served compressed: the database takes no part.
   'webCompression',
+  // Pure functions over the figures: the risers' rule, a name's series, a year's 100.
+  'popularityLogic',
 ];
 
 /**

@@ -31,7 +31,7 @@ import { apiRoute, PATHS } from '../shared/servicePaths';
 const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
 const USER = { Email: 'olcum@ornek.com', Password: 'ölçüm-parolası' };
 
-const ANY = { name: null, initial: null, origin: null, category: null };
+const ANY = { name: null, plainName: null, initial: null, origin: null, category: null };
 
 /** Each call, and its statements as the service runs them. */
 const CASES: {

@@ -9,12 +9,13 @@ import { clientLimitStore } from './clientLimits';
 import { boundConnections } from './connections';
 import { createContext, type ServiceContext } from './context';
 import { openData } from './data';
-import { addCors, addErrorHandling, addRequestLog, addSecurityHeaders } from './http';
+import { addCors, addErrorHandling, addFeaturesHeader, addRequestLog, addSecurityHeaders } from './http';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mailer';
 import { precompressFolder } from './precompress';
 import { accountRoutes } from './features/account/routes';
 import { catalogueRoutes } from './features/catalogue/routes';
 import { favoriteRoutes } from './features/favorites/routes';
+import { popularityRoutes } from './features/popularity/routes';
 import { shareRoutes } from './features/share/routes';
 import { refuseUnstorableText } from './textGuard';
 
@@ -140,6 +141,7 @@ export async function buildApp(
   addErrorHandling(app);
   addRequestLog(app);
   addSecurityHeaders(app);
+  addFeaturesHeader(app);
   addCors(app, options.corsOrigins);
   refuseUnstorableText(app);
 
@@ -162,6 +164,7 @@ export async function buildApp(
   catalogueRoutes(app, context);
   favoriteRoutes(app, context);
   shareRoutes(app, context);
+  popularityRoutes(app, context);
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));

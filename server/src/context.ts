@@ -3,6 +3,7 @@ import type { ServerOptions } from './config';
 import { resolveCodeKey } from './codeKey';
 import { databaseLimiter, type Data, type Limiter, type LimitName, type LimitRule } from './data';
 import { watchDatabaseFile } from './data/sqliteFile';
+import { AnswerCache } from './features/catalogue/answerCache';
 import { HashQueue } from './hashQueue';
 import { HttpError } from './http';
 import type { Mailer } from './mailer';
@@ -33,6 +34,8 @@ export type ServiceContext = {
   mailer: Mailer;
   limits: AccountLimits;
   counts: { boyNames: number; girlNames: number; unisexNames: number };
+  /** Ready answers of the public calls (the catalogue's and the figures'), dropped when the catalogue's version moves. */
+  answers: AnswerCache;
   /** A preHandler that refuses with 503 while the database cannot take writes, so none is lost. */
   requireDatabase: (request: FastifyRequest) => Promise<void>;
   /** What keeps the database from answering now (for the health check), or undefined. */
@@ -80,6 +83,7 @@ export async function createContext(data: Data, options: ServerOptions, mailer: 
       wrongInvites: limiter('wrongInvites'),
     },
     counts: await data.catalogue.counts(),
+    answers: new AnswerCache({ maxBytes: options.answerCacheBytes, readVersion: () => data.catalogue.version() }),
     passwords: passwords(data, new HashQueue(options.hashing), options.scryptN),
     codeDigest: (userId, code) => codeDigest(codeKey, userId, code),
     async databaseHealth() {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StorageFault } from './data/storageFaults';
+import { FEATURES_HEADER, SERVICE_FEATURES } from './serviceFeatures';
 
 /** A refusal with its status; the message goes into the answer and the log, so it never holds a secret. */
 export class HttpError extends Error {
@@ -49,6 +50,15 @@ export function addSecurityHeaders(app: FastifyInstance): void {
   });
 }
 
+/** Every API answer, refusals included, names the service's features, so the first answer of a start tells the app. */
+export function addFeaturesHeader(app: FastifyInstance): void {
+  const value = SERVICE_FEATURES.join(', ');
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/')) reply.header(FEATURES_HEADER, value);
+    return payload;
+  });
+}
+
 /**
  * Cross-origin calls only from the listed origins; with none listed the API
  * answers its own origin only (the browser blocks everything else).
@@ -64,7 +74,11 @@ export function addCors(app: FastifyInstance, allowed: readonly string[]): void 
     const origin = allows(request);
     const vary = reply.getHeader('vary');
     reply.header('vary', typeof vary === 'string' && vary ? `${vary}, Origin` : 'Origin');
-    if (origin) reply.header('access-control-allow-origin', origin);
+    if (origin) {
+      reply.header('access-control-allow-origin', origin);
+      // A page of another origin reads no header beyond the simple ones unless it is named here.
+      reply.header('access-control-expose-headers', FEATURES_HEADER);
+    }
     return payload;
   });
   app.options('/api/*', async (request, reply) => {

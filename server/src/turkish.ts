@@ -40,3 +40,11 @@ const PLAIN_LETTER: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o
 export function foldLetters(text: string): string {
   return foldTurkish(text).replace(/[çğıöşü]/g, (letter) => PLAIN_LETTER[letter]);
 }
+
+/** A letter of the Turkish alphabet that a keyboard without Turkish letters cannot type (I is on every keyboard; İ is not). */
+const TURKISH_LETTER = /[çğıöşüÇĞİÖŞÜ]/;
+
+/** Whether `text` holds any of ç ğ ı ö ş ü or İ, in either case. */
+export function hasTurkishLetter(text: string): boolean {
+  return TURKISH_LETTER.test(text.normalize('NFC'));
+}

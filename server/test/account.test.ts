@@ -26,7 +26,7 @@ describe('account calls over HTTP', () => {
         token: expect.any(String),
         id: (registered.body as { id: number }).id,
         ...server.context.counts,
-        features: ['share'],
+        features: ['share', 'popularity'],
       });
       const counts = await server.context.data.sql.all<{ count: number }>(
         'SELECT gender, COUNT(*) AS count FROM names GROUP BY gender ORDER BY gender',

@@ -124,7 +124,7 @@ describe('catalogue calls over HTTP', () => {
       ['ış', ['Işık', 'Işıl', 'Işın'], ['İpek']],
       ['IŞ', ['Işık', 'Işıl'], ['İskender']],
       ['İL', ['İlayda', 'İlker', 'Bilge'], ['Ilgın', 'Ilgaz']],
-      ['il', ['İlayda', 'Bilge'], ['Ilgın']],
+      ['ıl', ['Ilgın', 'Işıl', 'Anıl'], ['İlayda', 'Bilge']],
       ['ILG', ['Ilgın', 'Ilgaz'], ['İlayda']],
       ['adem', ['Adem'], []],
     ])('finds names containing "%s" by Turkish case rules', async (text, present, absent) => {

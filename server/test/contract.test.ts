@@ -82,6 +82,20 @@ describe('every call answers as its shared schema says', () => {
     await call('categories');
     await call('origins');
     await call('nameAnalysis', { Value: 'Ayşe' });
+    // Deniz was among both sexes' 100, so its answer carries both series.
+    const deniz = (
+      await server.post(PROTOCOL.namesWithFilter.path, {
+        Name: 'Deniz',
+        Origin: '',
+        Category: '',
+        Character: '',
+        Gender: '2',
+      })
+    ).body as { id: number }[];
+    await call('namePopularity', { Id: deniz[0].id });
+    await call('popularYears');
+    await call('topNames', { Year: 2018 });
+    await call('risingNames');
 
     const list = (await call('addFavorite', { ZeluUserId: owner.id, FavoriteName: 'Kısa liste' }, owner.token))
       .body as { id: number };

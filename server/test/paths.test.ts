@@ -28,6 +28,10 @@ const AS_CALLED: [method: 'GET' | 'POST', path: string][] = [
   ['POST', 'ZeluShareCont/GetVotes'],
   ['POST', 'ZeluShareCont/GetMembers'],
   ['POST', 'ZeluShareCont/Leave'],
+  ['POST', 'ZeluPopularityCont/GetNamePopularity'],
+  ['GET', 'ZeluPopularityCont/GetYears'],
+  ['POST', 'ZeluPopularityCont/GetTopNames'],
+  ['GET', 'ZeluPopularityCont/GetRisingNames'],
 ];
 
 let server: TestServer;
@@ -37,7 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('the service paths', () => {
-  it('are the twenty-one the clients call, spelled as they call them', () => {
+  it('are the twenty-five the clients call, spelled as they call them', () => {
     expect(Object.values(PATHS).sort()).toEqual(AS_CALLED.map(([, path]) => path).sort());
   });
 

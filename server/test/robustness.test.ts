@@ -1,9 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { PROTOCOL } from '../../shared/protocol';
 import { codeMailedTo, newUser, PATHS, startTestServer, type TestServer } from './helpers';
 
-const POST_PATHS = Object.values(PATHS).filter((apiPath) => apiPath !== PATHS.categories && apiPath !== PATHS.origins);
+const POST_PATHS = Object.values(PROTOCOL)
+  .filter((call) => call.method === 'POST')
+  .map((call) => call.path);
 
 describe('bad requests', () => {
   let server: TestServer;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Sql } from '../data/sql';
 import { compareTurkish, foldLetters, foldTurkish } from '../turkish';
+import { SEXES, type Ranks, type Sex } from './ranks';
 import { CATEGORIES, ORIGINS, originText, type CatalogueEntry } from './taxonomy';
 
 /** What one pass of bringing the stored catalogue up to the data did. */
@@ -13,13 +14,15 @@ export type CatalogueSync = {
 };
 
 /**
- * A fingerprint of a catalogue's content: equal entries and vocabularies, equal
- * fingerprint. The origins and categories are part of it, so an origin added to
- * the closed list reaches a stored database even before a name uses it.
+ * A fingerprint of a catalogue's content: equal entries, vocabularies and
+ * ranks, equal fingerprint. The origins and categories are part of it, so an
+ * origin added to the closed list reaches a stored database even before a name
+ * uses it; so are the official ranks, so a corrected figure is loaded again.
  */
-export function catalogueDigest(entries: CatalogueEntry[]): string {
+export function catalogueDigest(entries: CatalogueEntry[], ranks: Record<Sex, Ranks>): string {
+  const figures = SEXES.map((sex) => [...ranks[sex]].map(([name, byYear]) => [name, [...byYear]]));
   return createHash('sha256')
-    .update(JSON.stringify({ origins: ORIGINS, categories: CATEGORIES, entries }))
+    .update(JSON.stringify({ origins: ORIGINS, categories: CATEGORIES, entries, figures }))
     .digest('hex');
 }
 
@@ -119,13 +122,14 @@ export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promis
       originId.get(entry.origins[0]) ?? null,
       originText(entry.origins),
       foldTurkish(entry.name),
+      foldLetters(entry.name),
     ];
     const previous = matched[index];
     let id: number;
     if (previous) {
       await sql.run(
         `UPDATE names SET name = ?, gender = ?, explanation = ?, origin_id = ?, origin_text = ?, name_folded = ?,
-           in_catalogue = 1
+           name_plain = ?, in_catalogue = 1
          WHERE id = ?`,
         [...row, previous.id],
       );
@@ -135,8 +139,8 @@ export async function syncCatalogue(sql: Sql, entries: CatalogueEntry[]): Promis
       updated += 1;
     } else {
       const inserted = await sql.get<{ id: number }>(
-        `INSERT INTO names (name, gender, explanation, origin_id, origin_text, name_folded, sort_rank)
-         VALUES (?, ?, ?, ?, ?, ?, 0) RETURNING id`,
+        `INSERT INTO names (name, gender, explanation, origin_id, origin_text, name_folded, name_plain, sort_rank)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0) RETURNING id`,
         row,
       );
       id = Number(inserted?.id);

@@ -20,8 +20,8 @@
  * - one data module per area, kept with its feature under `../features/`:
  *   accounts, sessions and reset codes (account), the catalogue (catalogue),
  *   lists with their names and members (favorites), invites and votes
- *   (share); and `limits.ts` here, the counters of every rate limit, shared
- *   by the instances.
+ *   (share), the official ranks of names (popularity); and `limits.ts`
+ *   here, the counters of every rate limit, shared by the instances.
  *
  * A new area is a module exporting `area(sql: Sql)` and a line in `areas`
  * below. Checks and writes that must see each other (a cap and the insert it
@@ -37,6 +37,7 @@ import { lockSchema, migrate, type MigrationReport } from './migrations';
 import { sessions } from '../features/account/sessionData';
 import { share } from '../features/share/shareData';
 import { passwordHashes } from '../features/account/passwordHashData';
+import { popularity } from '../features/popularity/popularityData';
 import { openPostgres } from './postgres';
 import { openSqlite, type Db, type Sql } from './sql';
 import { probeWrite, StorageState, watchStorage } from './storageFaults';
@@ -54,6 +55,7 @@ function areas(sql: Sql) {
     share: share(sql),
     limits: limitCounts(sql),
     passwordHashes: passwordHashes(sql),
+    popularity: popularity(sql),
     /**
      * Holds the row until the transaction ends, so checks made on it and the
      * writes they allow are not interleaved with another instance's. On SQLite a

@@ -8,6 +8,9 @@ import { PATHS, startTestServer, TEST_SCRYPT_N } from '../helpers';
 import { freePort } from './cluster';
 import { createTestDatabase, POSTGRES_ADMIN_URL } from './databases';
 
+/** The schema version: the highest id of the migrations. */
+const LAST = MIGRATIONS[MIGRATIONS.length - 1].id;
+
 const MAIN = path.join(__dirname, '..', '..', 'src', 'main.ts');
 
 /** `npm run server`'s program with `args`, run to its end. */
@@ -48,11 +51,11 @@ describe('operations on PostgreSQL', () => {
       const first = await runMain(['--migrate-only'], env);
       expect(first).toMatchObject({ code: 0, stderr: '' });
       expect(first.stdout.trim()).toBe(
-        `Zelu: ${database.url} is at schema version ${MIGRATIONS.length}, catalogue seeded`,
+        `Zelu: ${database.url} is at schema version ${LAST}, catalogue seeded`,
       );
       const second = await runMain(['--migrate-only'], env);
       expect(second.stdout.trim()).toBe(
-        `Zelu: ${database.url} is at schema version ${MIGRATIONS.length}, catalogue unchanged`,
+        `Zelu: ${database.url} is at schema version ${LAST}, catalogue unchanged`,
       );
       const client = new Client({ connectionString: database.url });
       await client.connect();

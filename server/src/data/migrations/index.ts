@@ -6,6 +6,7 @@ import { addressesToNfkc } from './004-addresses-to-nfkc';
 import { limitCounts } from './005-limit-counts';
 import { sharedLists } from './006-shared-lists';
 import { namesKeptForLists } from './007-names-kept-for-lists';
+import { nameRanks } from './009-name-ranks';
 import { DIALECTS } from './dialect';
 import type { Migration, MigrationReport } from './migration';
 
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly Migration[] = [
   limitCounts,
   sharedLists,
   namesKeptForLists,
+  nameRanks,
 ];
 
 /** Any number that is the same for every instance of this service: the lock migrations take on PostgreSQL. */

@@ -7,6 +7,7 @@ import { resetMail } from '../../mailer';
 import { clientKey } from '../../clientKey';
 import { toId } from '../../schemas';
 import { digest, hashPassword, newResetCode, newToken, sameDigest, type CodeForm } from '../../secrets';
+import { SERVICE_FEATURES } from '../../serviceFeatures';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -118,7 +119,7 @@ export function accountLogic(context: ServiceContext) {
         await tx.sessions.create(digest(token), user.id, time, time + options.sessionTtlMs);
       });
       // `features` tells the app which calls beyond the first protocol this service answers.
-      return { token, id: user.id, ...counts, features: ['share'] };
+      return { token, id: user.id, ...counts, features: [...SERVICE_FEATURES] };
     },
 
     async forgotPassword(body: Body<'forgotPassword'>, log: FastifyBaseLogger): Promise<Answer<'forgotPassword'>> {

@@ -1,13 +1,18 @@
+import { readRanks } from '../../catalogue/ranks';
 import { loadRealCatalogue } from '../../catalogue/realCatalogue';
 import { catalogueDigest, syncCatalogue, type CatalogueSync } from '../../catalogue/sync';
 import { syntheticCatalogue } from '../../catalogue/synthetic';
 import type { CatalogueEntry } from '../../catalogue/taxonomy';
 import type { CatalogueKind } from '../../config';
 import type { Sql, Value } from '../../data/sql';
+import { popularity } from '../popularity/popularityData';
 
 /** A search's filters as the database reads them: null for every filter left open. */
 export type SearchParams = {
+  /** Lower case by Turkish rules, compared with each name's folded form. */
   name: string | null;
+  /** In plain letters, compared with each name's plain-letter form instead. */
+  plainName: string | null;
   initial: string | null;
   origin: number | null;
   category: number | null;
@@ -43,9 +48,15 @@ function searchConditions(sql: Sql, params: SearchParams): { where: string; valu
     conditions.push('EXISTS (SELECT 1 FROM name_categories c WHERE c.name_id = n.id AND c.category_id = ?)');
     values.push(params.category);
   }
+  const contains = (column: string) =>
+    sql.engine === 'sqlite' ? `instr(${column}, ?) > 0` : `strpos(${column}, ?) > 0`;
   if (params.name !== null) {
-    conditions.push(sql.engine === 'sqlite' ? 'instr(n.name_folded, ?) > 0' : 'strpos(n.name_folded, ?) > 0');
+    conditions.push(contains('n.name_folded'));
     values.push(params.name);
+  }
+  if (params.plainName !== null) {
+    conditions.push(contains('n.name_plain'));
+    values.push(params.plainName);
   }
   if (params.initial !== null) {
     // The range lets an index find the prefix; the exact test keeps the rare end-less prefix right.
@@ -146,8 +157,9 @@ export type SeedResult = { seeded: boolean; kind: string; synced?: CatalogueSync
 /**
  * Fills an empty catalogue, or brings a stored one of the same kind up to the
  * data files when they changed, keeping the ids that users' lists point to; all
- * in the caller's transaction. A database holding another kind of catalogue is
- * left as it is.
+ * in the caller's transaction. The official ranks are loaded again with it,
+ * matched to the names as they now stand. A database holding another kind of
+ * catalogue is left as it is.
  */
 export async function seedCatalogue(sql: Sql, kind: CatalogueKind): Promise<SeedResult> {
   const meta = async (key: string) =>
@@ -156,10 +168,12 @@ export async function seedCatalogue(sql: Sql, kind: CatalogueKind): Promise<Seed
   const storedKind = (await meta('catalogue')) ?? (existing > 0 ? 'unknown' : kind);
   if (storedKind !== kind) return { seeded: false, kind: storedKind };
   const entries = catalogueEntries(kind);
-  const digest = catalogueDigest(entries);
+  const ranks = readRanks();
+  const digest = catalogueDigest(entries, ranks);
   if (existing > 0 && (await meta('catalogue_digest')) === digest) return { seeded: false, kind };
 
   const synced = await syncCatalogue(sql, entries);
+  await popularity(sql).replaceRanks(ranks);
   const setMeta = 'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
   await sql.run(setMeta, ['catalogue', kind]);
   await sql.run(setMeta, ['catalogue_digest', digest]);

@@ -1,46 +1,16 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { analyseName } from './analysis';
-import { AnswerCache, chooseEncoding, etagOf, matchesEtag, type CachedAnswer } from './answerCache';
+import type { CachedAnswer } from './answerCache';
 import type { ServiceContext } from '../../context';
 import { HttpError } from '../../http';
 import { callRoute, toId, typed } from '../../schemas';
 import { foldTurkish } from '../../turkish';
 import { isWholeGender, prepareNameSearch, searchKey, type NameFilter } from './search';
-
-/** Adds to `Vary` what other hooks put there. */
-function addVary(reply: FastifyReply, field: string): void {
-  const present = reply.getHeader('vary');
-  const fields = (typeof present === 'string' && present ? present.split(',').map((part) => part.trim()) : []).filter(
-    Boolean,
-  );
-  if (!fields.some((name) => name.toLowerCase() === field.toLowerCase())) fields.push(field);
-  reply.header('vary', fields.join(', '));
-}
-
-/**
- * Sends a cached answer in the best form the client takes. With `revalidate`
- * (the GET calls) it carries an ETag and answers a matching `If-None-Match`
- * with 304; POST answers never do, since the app counts only 200 as success.
- */
-function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer, revalidate: boolean) {
-  const encoding = chooseEncoding(request.headers['accept-encoding'], answer);
-  addVary(reply, 'Accept-Encoding');
-  if (revalidate) {
-    reply.header('etag', etagOf(answer, encoding));
-    if (matchesEtag(request.headers['if-none-match'], answer)) return reply.code(304).send();
-  }
-  if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  const body = encoding === 'identity' ? answer.identity : answer[encoding];
-  return reply.type('application/json; charset=utf-8').send(body);
-}
+import { sendCached } from './sendCached';
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const api = typed(app);
-  const { data } = context;
-  const cache = new AnswerCache({
-    maxBytes: context.options.answerCacheBytes,
-    readVersion: () => data.catalogue.version(),
-  });
+  const { data, answers: cache } = context;
   const searchNames = prepareNameSearch(data.sql);
   const asJson = (value: unknown) => Buffer.from(JSON.stringify(value));
 

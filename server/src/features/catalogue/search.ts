@@ -1,5 +1,5 @@
-import { catalogue as catalogueArea, type Sql } from '../../data';
-import { foldTurkish } from '../../turkish';
+import { catalogue as catalogueArea, type SearchParams, type Sql } from '../../data';
+import { foldLetters, foldTurkish, hasTurkishLetter } from '../../turkish';
 
 /** The filters as the search reads them; every name filter body is one. */
 export type NameFilter = {
@@ -10,15 +10,35 @@ export type NameFilter = {
   Gender: string | number;
 };
 
-/** "", 0 and "0" leave a filter open. */
+/** "", 0 and "0" leave a filter open, blanks around them or not. */
 function isOpen(value: string | number): boolean {
   return value === '' || value === 0 || value === '0';
 }
 
+/** A text filter without the blanks around it, or null when it is open. */
+function typedText(value: string | number): string | null {
+  const text = typeof value === 'string' ? value.trim() : value;
+  return isOpen(text) ? null : String(text);
+}
+
 function textParam(value: string | number): string | null {
-  if (isOpen(value)) return null;
-  const folded = foldTurkish(String(value));
-  return folded === '' ? null : folded;
+  const text = typedText(value);
+  return text === null ? null : foldTurkish(text);
+}
+
+/**
+ * The name text as the search compares it. Typed with any Turkish letter it
+ * keeps the Turkish case rules ("çağrı" finds Çağrı only); typed without one,
+ * as a keyboard without them gives it, it is compared with the names'
+ * plain-letter forms ("cagri" and "Ismail" find Çağrı and İsmail). The plain
+ * comparison finds every name the Turkish one would, so it stands alone.
+ */
+function nameParams(value: string | number): { name: string | null; plainName: string | null } {
+  const text = typedText(value);
+  if (text === null) return { name: null, plainName: null };
+  return hasTurkishLetter(text)
+    ? { name: foldTurkish(text), plainName: null }
+    : { name: null, plainName: foldLetters(text) };
 }
 
 function idParam(value: string | number): number | null {
@@ -26,9 +46,9 @@ function idParam(value: string | number): number | null {
 }
 
 /** The search's parameters: null for every filter left open. */
-export function filterParams(filter: NameFilter) {
+export function filterParams(filter: NameFilter): SearchParams {
   return {
-    name: textParam(filter.Name),
+    ...nameParams(filter.Name),
     initial: textParam(filter.Character),
     origin: idParam(filter.Origin),
     category: idParam(filter.Category),
@@ -45,11 +65,17 @@ export function prepareNameSearch(sql: Sql): (filter: NameFilter) => Promise<Buf
 /** The cache key of a search: the filters as the search reads them, so "", 0 and "0" share one entry. */
 export function searchKey(filter: NameFilter): string {
   const params = filterParams(filter);
-  return `names ${JSON.stringify([params.gender, params.origin, params.category, params.name, params.initial])}`;
+  return `names ${JSON.stringify([params.gender, params.origin, params.category, params.name, params.initial, params.plainName])}`;
 }
 
 /** A whole gender, or the whole catalogue: what every user asks for, so it is never evicted. */
 export function isWholeGender(filter: NameFilter): boolean {
   const params = filterParams(filter);
-  return params.origin === null && params.category === null && params.name === null && params.initial === null;
+  return (
+    params.origin === null &&
+    params.category === null &&
+    params.name === null &&
+    params.plainName === null &&
+    params.initial === null
+  );
 }
