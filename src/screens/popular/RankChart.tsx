@@ -6,6 +6,8 @@ import { palette } from '../../ui/palette';
 import { SEX_LEGEND } from './popularityText';
 
 export const CHART_HEIGHT = 160;
+/** Room for the rank labels 1. and 100. at the left of the plot. */
+const AXIS_WIDTH = 44;
 /** Room around the plot for the round ends of the lines. */
 const PAD = 6;
 const LINE_COLOURS: Record<Sex, string> = { 0: palette.girlLine, 1: palette.boyLine };
@@ -136,10 +138,10 @@ export function RankChart({ years, series }: { years: readonly number[]; series:
 
 const styles = StyleSheet.create({
   plot: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 6, paddingVertical: 4 },
-  axis: { width: 36, height: CHART_HEIGHT, justifyContent: 'space-between', paddingHorizontal: 4 },
+  axis: { width: AXIS_WIDTH, height: CHART_HEIGHT, justifyContent: 'space-between', paddingHorizontal: 4 },
   fill: { flex: 1 },
   axisText: { fontSize: 13, color: palette.title },
-  years: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 36, marginTop: 2 },
+  years: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: AXIS_WIDTH, marginTop: 2 },
   legend: { flexDirection: 'row', gap: 16, marginTop: 6 },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 18, height: 4, borderRadius: 2, marginRight: 6 },

@@ -69,7 +69,7 @@ describe('the drawer on a small phone', () => {
     );
     const scrollerOf = (node: ReactTestInstance) => {
       let at: ReactTestInstance | null = node;
-      while (at && at.type !== 'RCTScrollView') at = at.parent;
+      while (at && (at.type as unknown) !== 'RCTScrollView') at = at.parent;
       return at;
     };
     const scroller = scrollerOf(entries[0]);
