@@ -3,6 +3,8 @@
  * and as the oracle for what the screens must show (counts, names, meanings).
  */
 import { PATHS } from '../../shared/servicePaths';
+import type { TopNamesAnswer } from '../../shared/protocol';
+
 export type NameRecord = {
   id: number | string;
   name: string;
@@ -98,6 +100,13 @@ export class ServiceApi {
 
   async origins(): Promise<OriginRecord[]> {
     return (await this.call<OriginRecord[]>('GET', PATHS.origins)).body;
+  }
+
+  /** A year's 100 most given names of each sex, as the popular names screen shows them. */
+  async topNames(year: number): Promise<TopNamesAnswer> {
+    const { status, body } = await this.call<TopNamesAnswer>('POST', PATHS.topNames, { Year: year });
+    if (status !== 200) throw new Error(`The top names of ${year} answered ${status}`);
+    return body;
   }
 
   /** The catalogue's real counts per gender, which a login reports to the home screen. */

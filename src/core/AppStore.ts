@@ -1,7 +1,7 @@
 import { action, makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { AppImage } from './images';
-import type { HttpAnswer, Ports } from '../platform/ports';
+import type { AnswerHeaders, HttpAnswer, Ports } from '../platform/ports';
 import type {
   AccordionEntry,
   AnalysisRecord,
@@ -14,6 +14,9 @@ import type {
   MemberRecord,
   NameRecord,
   OriginRecord,
+  PopularityRecord,
+  RisingNamesRecord,
+  TopNamesRecord,
   VoteRecord,
   VoteValue,
 } from './records';
@@ -58,6 +61,7 @@ import * as account from '../service/accountCalls';
 import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
 import * as share from '../service/shareCalls';
+import * as popular from '../service/popularityCalls';
 import { enterAsGuest, laterInSession, selectAnotherListLater, type ListChoice } from '../service/flows';
 
 export const STORAGE_KEYS = {
@@ -100,6 +104,14 @@ type Handling<T> = {
   /** What the failure branch does beyond the connection alert and the diagnostic line. */
   onFailure?(error: ServiceError): void;
 };
+
+/** The words of a `Zelu-Features` header: "share, popularity" is share and popularity. */
+export function featureWords(header: string): string[] {
+  return header
+    .split(',')
+    .map((word) => word.trim().toLowerCase())
+    .filter((word) => word !== '');
+}
 
 /** What a refused invite code means to the user; null when the common alert already said it. */
 function joinFailure(error: ServiceError): string | null {
@@ -196,6 +208,29 @@ export class AppStore {
   features: string[] = [];
 
   /**
+   * What the service offers beyond the common calls, as the `Zelu-Features` header of
+   * the first answer of this run that carried it (the categories' or the login's), for
+   * guests too; null while no answer carried it (always, for a service without it).
+   * Once read, later answers are not read for it. It belongs to the service, not to a
+   * user, so a log-out keeps it.
+   */
+  offeredFeatures: ReadonlySet<string> | null = null;
+
+  /** The ranks by year of a name the details page showed; null before any came. */
+  popularity: PopularityRecord | null = null;
+
+  /** The years of the figures, newest first, and whom they are from; empty before they came. */
+  popularYears: number[] = [];
+  popularSource = '';
+
+  /** The year the popular names screen shows, and its 100 per sex once they came for that year. */
+  popularYear: number | null = null;
+  topNames: TopNamesRecord | null = null;
+
+  /** The names that rose and fell most; null before they came. */
+  risingNames: RisingNamesRecord | null = null;
+
+  /**
    * The list whose names `favoriteItemList` last received: the list on the screen. It is
    * the answer's own list, not the selection: a newly selected list's names may still be
    * on their way, and some names are loaded without selecting their list.
@@ -233,6 +268,10 @@ export class AppStore {
       passLogin: false,
       ports: false,
       sessionEpoch: false,
+      offeredFeatures: observable.ref,
+      popularity: observable.ref,
+      topNames: observable.ref,
+      risingNames: observable.ref,
       // Pictures are platform values; observing them deeply would copy them.
       genderIcon: observable.ref,
       // The whole search result, read by position; its records never change.
@@ -259,6 +298,19 @@ export class AppStore {
   /** Whether the service has shared lists; only then does any sharing control show. */
   get canShare(): boolean {
     return this.features.includes('share');
+  }
+
+  /** Whether the service has the figures of how often names were given, as its header or login answer said. */
+  get offersPopularity(): boolean {
+    return this.offeredFeatures?.has('popularity') === true || this.features.includes('popularity');
+  }
+
+  /** The ranks of the name the details page shows, once they came for it. */
+  get shownPopularity(): PopularityRecord | null {
+    const shownId = this.nameDetailsList.id;
+    const record = this.popularity;
+    if (!this.offersPopularity || record === null || shownId === undefined) return null;
+    return sameId(record.id, shownId) ? record : null;
   }
 
   /** The list whose names are shown, once its names came and while it is among the lists. */
@@ -592,7 +644,8 @@ export class AppStore {
       name: 'check_login',
       connectionAlert: false,
       failureLog: 'check logi : ',
-      onAnswer: (result) => {
+      onAnswer: (result, { headers }) => {
+        this.hearFeatures(headers);
         log.debug('check login');
         if (!sameId(this.userIdString, result.id)) this.forgetPreviousUsersList();
         this._saveStoreData(email, password);
@@ -689,6 +742,7 @@ export class AppStore {
 
   nameDetails(nameId: Id): void {
     const { log } = this.ports;
+    if (this.offersPopularity) this.loadPopularity(nameId);
     this.settle(catalogue.nameById(this.connection(), nameId), {
       name: 'nameDetails',
       connectionAlert: true,
@@ -705,7 +759,8 @@ export class AppStore {
     this.settle(catalogue.categories(this.connection()), {
       name: 'nameCategory',
       connectionAlert: true,
-      onAnswer: (categories, { body }) => {
+      onAnswer: (categories, { body, headers }) => {
+        this.hearFeatures(headers);
         log.debug('kategori : ', body);
         this.nameCategoryList = categories;
       },
@@ -737,6 +792,72 @@ export class AppStore {
       },
       onOtherStatus: () => {
         alert.show(undefined, nameText + ' isim ');
+      },
+    });
+  }
+
+  /** Takes the service's features from the first answer of the run that names them. */
+  private hearFeatures(headers: AnswerHeaders | undefined): void {
+    if (this.offeredFeatures !== null || headers?.features === undefined) return;
+    this.offeredFeatures = new Set(featureWords(headers.features));
+  }
+
+  // The figures of how often names were given. The details page's section stays quiet:
+  // a failure there leaves the page as it is, with no alert of its own.
+
+  loadPopularity(nameId: Id): void {
+    this.settle(popular.namePopularity(this.connection(), nameId), {
+      name: 'loadPopularity',
+      connectionAlert: false,
+      failureLog: `${PATHS.namePopularity} : `,
+      onAnswer: (record) => {
+        this.popularity = record;
+      },
+    });
+  }
+
+  /** The popular names screen: the years (then the newest year's names) and the risers, when not held yet. */
+  openPopularNames(): void {
+    if (this.popularYears.length === 0) this.loadPopularYears();
+    else if (this.popularYear !== null && this.topNames?.year !== this.popularYear)
+      this.choosePopularYear(this.popularYear);
+    if (this.risingNames === null) this.loadRisingNames();
+  }
+
+  private loadPopularYears(): void {
+    this.settle(popular.years(this.connection()), {
+      name: 'loadPopularYears',
+      connectionAlert: true,
+      failureLog: `${PATHS.popularYears} : `,
+      onAnswer: ({ years, source }) => {
+        this.popularYears = years;
+        this.popularSource = source;
+        const newest = years[0];
+        if (this.popularYear === null && newest !== undefined) this.choosePopularYear(newest);
+      },
+    });
+  }
+
+  /** Shows a year's names; an answer for a year chosen before is dropped. */
+  choosePopularYear(year: number): void {
+    this.popularYear = year;
+    this.settle(popular.topNamesOf(this.connection(), year), {
+      name: 'choosePopularYear',
+      connectionAlert: true,
+      failureLog: `${PATHS.topNames} : `,
+      onAnswer: (record) => {
+        if (record.year === this.popularYear) this.topNames = record;
+      },
+    });
+  }
+
+  private loadRisingNames(): void {
+    this.settle(popular.rising(this.connection()), {
+      name: 'loadRisingNames',
+      connectionAlert: true,
+      failureLog: `${PATHS.risingNames} : `,
+      onAnswer: (record) => {
+        this.risingNames = record;
       },
     });
   }

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpPort, HttpRequest } from './ports';
+import type { AnswerHeaders, HttpAnswer, HttpPort, HttpRequest } from './ports';
 import { ServiceError } from '../service/ServiceError';
 
 /** How long a request may wait for its answer before it counts as a network failure. */
@@ -32,12 +32,22 @@ export function createFetchHttp(fetchImpl: FetchLike = fetch, timeoutMs = DEFAUL
           throw ServiceError.network();
         }
         if (response.status < 200 || response.status > 299) throw ServiceError.status(response.status);
-        return { status: response.status, body: parseBody(text) };
+        const body = parseBody(text);
+        const answerHeaders = readHeaders(response);
+        return answerHeaders
+          ? { status: response.status, body, headers: answerHeaders }
+          : { status: response.status, body };
       } finally {
         clearTimeout(timer);
       }
     },
   };
+}
+
+/** The headers the app reads, from an answer of the platform's fetch; none when the answer has none of them. */
+function readHeaders(response: Response): AnswerHeaders | undefined {
+  const features = response.headers?.get('Zelu-Features');
+  return features === null || features === undefined ? undefined : { features };
 }
 
 function parseBody(text: string): unknown {

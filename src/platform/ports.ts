@@ -13,8 +13,14 @@ export type HttpRequest = {
   body?: unknown;
 };
 
+/** The few headers of an answer that the app reads; a header the answer lacks is absent. */
+export type AnswerHeaders = {
+  /** `Zelu-Features`: what the service offers beyond the common calls, as comma-separated words. */
+  features?: string;
+};
+
 /** An answer with a status from 200 to 299; its body parsed as JSON (null when empty). */
-export type HttpAnswer = { status: number; body: unknown };
+export type HttpAnswer = { status: number; body: unknown; headers?: AnswerHeaders };
 
 export type HttpPort = {
   /** Resolves with an accepted answer; rejects with a `ServiceError` otherwise. */

@@ -8,8 +8,18 @@ import type {
   JoinedListRecord,
   LoginResult,
   MemberRecord,
+  Moves,
+  MovedName,
   NameRecord,
   OriginRecord,
+  PopularityRecord,
+  PopularYearsRecord,
+  Rank,
+  RankedName,
+  RankSeries,
+  RisingNamesRecord,
+  Sex,
+  TopNamesRecord,
   VoteRecord,
   VoteValue,
 } from '../core/records';
@@ -179,3 +189,67 @@ export const joinedList = answerOf(recordOf<JoinedListRecord>({ id, favoriteName
 export const oneVote = answerOf(voteRecord);
 export const voteList = answerOf(listOf(voteRecord));
 export const memberList = answerOf(listOf(recordOf<MemberRecord>({ id, name: text, isOwner: flag })));
+
+// ---- how often names were given ----
+
+/** A whole number, such as a year. */
+const whole: Decoder<number> = (value, at) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : refuse(at, 'a whole number', value);
+
+/** A finite number, such as a mean rank. */
+const finite: Decoder<number> = (value, at) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : refuse(at, 'a number', value);
+
+const rank: Decoder<number> = (value, at) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 100
+    ? value
+    : refuse(at, 'a rank from 1 to 100', value);
+
+/** null is kept: it says the name was not among the year's 100. */
+function orNull<T>(decoder: Decoder<T>): Decoder<T | null> {
+  return (value, at) => (value === null ? null : decoder(value, at));
+}
+
+const sex: Decoder<Sex> = (value, at) => (value === 0 || value === 1 ? value : refuse(at, 'a sex of 0 or 1', value));
+
+const rankSeries = recordOf<RankSeries>({
+  sex,
+  ranks: listOf<Rank>(orNull(rank)),
+  bestRank: orNull(rank),
+  bestYear: orNull(whole),
+  latestRank: orNull(rank),
+});
+
+const popularityRecord = recordOf<PopularityRecord>({
+  id,
+  name: text,
+  years: listOf(whole),
+  latestYear: whole,
+  series: listOf(rankSeries),
+  source: text,
+});
+
+/** A name's ranks; every series has one rank per year, or the chart would put ranks in the wrong years. */
+export const popularity = answerOf<PopularityRecord>((value, at) => {
+  const record = popularityRecord(value, at);
+  record.series.forEach((series, index) => {
+    if (series.ranks.length !== record.years.length)
+      refuse(`${at}.series[${index}].ranks`, `${record.years.length} ranks`, series.ranks);
+  });
+  return record;
+});
+
+export const popularYears = answerOf(recordOf<PopularYearsRecord>({ years: listOf(whole), source: text }));
+
+const rankedName = recordOf<RankedName>({ rank, id: orNull(id), name: text, isNew: flag });
+
+export const topNames = answerOf(
+  recordOf<TopNamesRecord>({ year: whole, girls: listOf(rankedName), boys: listOf(rankedName), source: text }),
+);
+
+const movedName = recordOf<MovedName>({ id: orNull(id), name: text, before: finite, after: finite, change: finite });
+const moves = recordOf<Moves>({ rising: listOf(movedName), falling: listOf(movedName) });
+
+export const risingNames = answerOf(
+  recordOf<RisingNamesRecord>({ before: listOf(whole), after: listOf(whole), girls: moves, boys: moves, source: text }),
+);

@@ -27,6 +27,7 @@ const ROUTES: StackRoute[] = [
   'FavoriteList',
   'NameAnalysis',
   'NameDetails',
+  'PopularNames',
   'Calculations',
   'EarnPoints',
 ] satisfies (keyof StackParamList)[];

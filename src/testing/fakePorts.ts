@@ -1,4 +1,4 @@
-import type { ContrastPort, HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../platform/ports';
+import type { AnswerHeaders, ContrastPort, HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../platform/ports';
 import { AppStore } from '../core/AppStore';
 import { ServiceError } from '../service/ServiceError';
 
@@ -7,7 +7,8 @@ export const TEST_API = 'https://api.test/api/';
 export type PendingRequest = HttpRequest & {
   /** The path after the base address. */
   path: string;
-  respond(status: number, body?: unknown): void;
+  /** `headers` as the answer carries them; `features` defaults to what the test set on `FakePorts`. */
+  respond(status: number, body?: unknown, headers?: AnswerHeaders): void;
   failNetwork(): void;
 };
 
@@ -78,6 +79,12 @@ export class FakePorts {
   /** The system's contrast setting, as the test sets it. */
   readonly contrast = new FakeContrast();
 
+  /**
+   * The `Zelu-Features` header every answer carries, as the words a service would
+   * send; null (the default) for a service without it, as the common protocol has it.
+   */
+  featuresHeader: string | null = null;
+
   constructor(stored: Record<string, string> = {}) {
     const { password, ...plain } = stored;
     this.storage = new MemoryStore(plain);
@@ -93,8 +100,8 @@ export class FakePorts {
             this.requests.push({
               ...request,
               path,
-              respond: (status, body = null) => {
-                if (status >= 200 && status <= 299) resolve({ status, body });
+              respond: (status, body = null, headers = this.answerHeaders()) => {
+                if (status >= 200 && status <= 299) resolve(headers ? { status, body, headers } : { status, body });
                 else reject(ServiceError.status(status));
               },
               failNetwork: () => reject(ServiceError.network()),
@@ -116,6 +123,10 @@ export class FakePorts {
         },
       },
     };
+  }
+
+  private answerHeaders(): AnswerHeaders | undefined {
+    return this.featuresHeader === null ? undefined : { features: this.featuresHeader };
   }
 
   /** The requests sent to a path, oldest first. */

@@ -13,6 +13,7 @@ import { MainNavigator } from '../screens/browse/MainNavigator';
 import { FavoriteListScreen } from '../screens/names/FavoriteListScreen';
 import { NameDetailsScreen } from '../screens/names/NameDetailsScreen';
 import { NameListScreen } from '../screens/names/NameListScreen';
+import { PopularNamesScreen } from '../screens/popular/PopularNamesScreen';
 import { createTestStore, flush, type FakePorts } from './fakePorts';
 import { createdScreens } from './StubScreen';
 
@@ -91,6 +92,7 @@ const NAME_SCREENS: Record<string, ComponentType> = {
   Unisex: NameListScreen,
   FavoriteList: FavoriteListScreen,
   NameDetails: NameDetailsScreen,
+  PopularNames: PopularNamesScreen,
 };
 
 const Stack = createStackNavigator();

@@ -6,4 +6,9 @@ export const palette = {
   placeholder: '#4B4B4B',
   error: 'red',
   white: '#ffffff',
+  /** The lines of the rank chart: girls' and boys', each at least 4.5:1 on white. */
+  girlLine: '#b0305c',
+  boyLine: '#1f5f99',
+  /** The chart's guide lines. */
+  grid: '#d6d1dc',
 } as const;

@@ -96,6 +96,16 @@ describe('createFetchHttp against a local server', () => {
     await expect(port().send({ url: `${base}x`, method: 'GET' })).resolves.toEqual({ status, body });
   });
 
+  it.each([
+    ['carries the features header', { 'Zelu-Features': 'share, popularity' }, { features: 'share, popularity' }],
+    ['carries an empty features header', { 'Zelu-Features': '' }, { features: '' }],
+    ['has no features header', {}, undefined],
+  ])('an answer that %s', async (_what, sent, headers) => {
+    reply = (res) => res.writeHead(200, { 'Content-Type': 'application/json', ...sent }).end('[]');
+    const answer = await port().send({ url: `${base}x`, method: 'GET' });
+    expect(answer.headers).toEqual(headers);
+  });
+
   it.each([406, 500, 401, 302])('reports status %i as a status failure with that status', async (status) => {
     reply = json(status, '{"message":"no"}');
     const error = await failureOf(port(), `${base}x`);

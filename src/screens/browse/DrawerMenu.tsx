@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -9,7 +9,11 @@ import { images } from '../../core/images';
 import { GENDER_ORDER, countText, labelWithCount, type Gender } from '../../core/genders';
 import { prepareFavoriteList, prepareGenderList } from '../../service/flows';
 import { palette } from '../../ui/palette';
+import { POPULAR_NAMES_TITLE } from '../popular/PopularitySection';
 import { navigateFromDrawer } from './routes';
+
+/** The height an entry never goes below: its picture with room above and below. */
+export const ENTRY_MIN_HEIGHT = 84;
 
 export const GUEST_FAVORITES_MESSAGE = 'Lütfen kulanıcı girişi yapınız..';
 
@@ -38,6 +42,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
     navigateFromDrawer(navigation, gender.route);
   };
 
+  const openPopularNames = () => navigateFromDrawer(navigation, 'PopularNames');
+
   const goFav = () => {
     prepareFavoriteList(store);
     navigateFromDrawer(navigation, 'FavoriteList');
@@ -56,44 +62,61 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   };
 
   return (
-    <View style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} {...closedProps}>
-      {GENDER_ORDER.map((gender) => (
+    <View style={styles.container} {...closedProps}>
+      {/* The entries share the height; where they do not fit (a small phone, large text) they scroll. */}
+      <ScrollView
+        style={styles.container}
+        contentContainerStyle={[styles.entries, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        {GENDER_ORDER.map((gender) => (
+          <Entry
+            key={gender.route}
+            label={gender.menuLabel}
+            icon={<Image source={gender.picture} style={styles.picture} resizeMode="contain" />}
+            count={gender.count(store)}
+            onPress={() => handlePressGender(gender)}
+          />
+        ))}
+        {store.offersPopularity ? (
+          <Entry
+            label={POPULAR_NAMES_TITLE}
+            icon={
+              <View style={styles.picture}>
+                <Ionicons name="trending-up-outline" size={50} color={palette.title} />
+              </View>
+            }
+            onPress={openPopularNames}
+          />
+        ) : null}
         <Entry
-          key={gender.route}
-          label={gender.menuLabel}
-          icon={<Image source={gender.picture} style={styles.picture} resizeMode="contain" />}
-          count={gender.count(store)}
-          onPress={() => handlePressGender(gender)}
+          label=" Favori Listem "
+          icon={<Image source={images.liste} style={styles.picture} resizeMode="contain" />}
+          onPress={pressFavorites}
         />
-      ))}
-      <Entry
-        label=" Favori Listem "
-        icon={<Image source={images.liste} style={styles.picture} resizeMode="contain" />}
-        onPress={pressFavorites}
-      />
-      <Entry
-        label={isGuest ? 'Üye Ol' : 'Çıkış Yap'}
-        icon={
-          <View style={styles.picture}>
-            {isGuest ? (
-              <Ionicons name="person-add-outline" size={50} color={palette.title} />
-            ) : (
-              <Ionicons name="log-out-outline" size={50} color={palette.title} />
-            )}
-          </View>
-        }
-        onPress={logOutButton}
-      />
-      <Entry
-        label="Menüyü Kapat"
-        icon={
-          <View style={styles.closeIcon}>
-            <Ionicons name="close-circle-outline" size={20} color={palette.title} />
-          </View>
-        }
-        onPress={closeNavigator}
-        isLast
-      />
+        <Entry
+          label={isGuest ? 'Üye Ol' : 'Çıkış Yap'}
+          icon={
+            <View style={styles.picture}>
+              {isGuest ? (
+                <Ionicons name="person-add-outline" size={50} color={palette.title} />
+              ) : (
+                <Ionicons name="log-out-outline" size={50} color={palette.title} />
+              )}
+            </View>
+          }
+          onPress={logOutButton}
+        />
+        <Entry
+          label="Menüyü Kapat"
+          icon={
+            <View style={styles.closeIcon}>
+              <Ionicons name="close-circle-outline" size={20} color={palette.title} />
+            </View>
+          }
+          onPress={closeNavigator}
+          isLast
+        />
+      </ScrollView>
     </View>
   );
 });
@@ -129,7 +152,17 @@ function Entry({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: palette.background },
-  entry: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  entries: { flexGrow: 1 },
+  // The entries share the height evenly, none below its minimum.
+  entry: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    minHeight: ENTRY_MIN_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   rule: { borderBottomWidth: 1, borderBottomColor: palette.accent },
   pressed: { opacity: 0.6 },
   picture: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },

@@ -34,6 +34,7 @@ import { palette } from '../../ui/palette';
 import { FavoriteListScreen } from '../names/FavoriteListScreen';
 import { NameDetailsScreen } from '../names/NameDetailsScreen';
 import { NameListScreen } from '../names/NameListScreen';
+import { PopularNamesScreen } from '../popular/PopularNamesScreen';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeScreen } from './HomeScreen';
 import { NameAnalysisScreen } from './NameAnalysisScreen';
@@ -158,6 +159,7 @@ function RouteStack() {
       <Stack.Screen name="FavoriteList" component={FavoriteListScreen} options={opensDetails} />
       <Stack.Screen name="NameAnalysis" component={NameAnalysisScreen} />
       <Stack.Screen name="NameDetails" component={NameDetailsScreen} options={nameDetailsHeader} />
+      <Stack.Screen name="PopularNames" component={PopularNamesScreen} options={opensDetails} />
       <Stack.Screen name="Calculations" component={CalculationsScreen} />
       <Stack.Screen name="EarnPoints" component={EarnPointsScreen} />
     </Stack.Navigator>

@@ -16,6 +16,7 @@ export type StackParamList = {
   FavoriteList: undefined;
   NameAnalysis: undefined;
   NameDetails: undefined;
+  PopularNames: undefined;
   Calculations: undefined;
   EarnPoints: undefined;
 };

@@ -13,6 +13,7 @@ export const SCREEN_PATHS: Record<StackRoute, string> = {
   Unisex: 'unisex',
   FavoriteList: 'listem',
   NameDetails: 'isim',
+  PopularNames: 'populer',
   NameAnalysis: 'analiz',
   Calculations: 'hesapla',
   EarnPoints: 'puan',

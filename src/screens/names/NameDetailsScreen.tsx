@@ -10,6 +10,7 @@ import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
 import { palette } from '../../ui/palette';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { useStepBeforeFirstDraw } from '../../ui/useStepBeforeFirstDraw';
+import { PopularitySection } from '../popular/PopularitySection';
 import { AddToListFlow, NameDetailsFooter, useAddToListFlow } from './AddToListFlow';
 
 /** The name the screen shows, or null before its record has come. */
@@ -59,6 +60,7 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
                 Cinsiyeti
               </Text>
               <Text style={styles.plain}>{genderText(store.genderIdSave)}</Text>
+              <PopularitySection headingStyle={styles.heading} />
             </ScrollView>
           </View>
         </View>

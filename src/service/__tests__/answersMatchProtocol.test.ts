@@ -20,7 +20,11 @@ import {
   oneName,
   oneVote,
   originList,
+  popularity,
+  popularYears,
   resetCodeAnswer,
+  risingNames,
+  topNames,
   voteList,
 } from '../answers';
 
@@ -41,6 +45,25 @@ const ITEM = { id: 12, name: 'Ece', explanation: '<p>kraliçe</p>', gender: 0 };
 const INVITE = { code: 'K7P2M9QX', expiresAt: '2027-01-03T10:00:00.000Z' };
 const VOTE = { nameId: 12, myVote: 1, match: false };
 const MEMBER = { id: 9, name: 'Ada', isOwner: true };
+const SERIES = { sex: 0, ranks: [null, 12, 3], bestRank: 3, bestYear: 2018, latestRank: 3 };
+const POPULARITY = {
+  id: 1,
+  name: 'Ece',
+  years: [2016, 2017, 2018],
+  latestYear: 2018,
+  series: [SERIES],
+  source: 'TÜİK',
+};
+const RANKED = { rank: 1, id: 1, name: 'Zeynep', isNew: false };
+const TOP = {
+  year: 2018,
+  girls: [RANKED],
+  boys: [{ ...RANKED, id: null, name: 'Yusuf', isNew: true }],
+  source: 'TÜİK',
+};
+const MOVED = { id: 1, name: 'Ece', before: 101, after: 40.67, change: 60.33 };
+const MOVES = { rising: [MOVED], falling: [{ ...MOVED, before: 20, after: 101, change: -81 }] };
+const RISING = { before: [2009, 2010, 2011], after: [2016, 2017, 2018], girls: MOVES, boys: MOVES, source: 'TÜİK' };
 
 const TABLE: [call: CallName, decode: (body: unknown) => unknown, samples: [string, Takers, unknown][]][] = [
   [
@@ -189,6 +212,57 @@ const TABLE: [call: CallName, decode: (body: unknown) => unknown, samples: [stri
     [
       ['the service answer', 'both', [MEMBER, { id: 10, name: 'Can', isOwner: false }]],
       ['a member without the owner flag', 'neither', [{ id: 10, name: 'Can' }]],
+    ],
+  ],
+  [
+    'namePopularity',
+    popularity,
+    [
+      ['the service answer', 'both', POPULARITY],
+      [
+        'a name never among the 100',
+        'both',
+        {
+          ...POPULARITY,
+          series: [{ ...SERIES, ranks: [null, null, null], bestRank: null, bestYear: null, latestRank: null }],
+        },
+      ],
+      ['both sexes', 'both', { ...POPULARITY, series: [SERIES, { ...SERIES, sex: 1 }] }],
+      [
+        'a rank of 0 for a year outside the 100',
+        'neither',
+        { ...POPULARITY, series: [{ ...SERIES, ranks: [0, 12, 3] }] },
+      ],
+      ['a sex of 2', 'neither', { ...POPULARITY, series: [{ ...SERIES, sex: 2 }] }],
+      // The schema cannot tie the lengths together; the chart needs one rank per year.
+      ['fewer ranks than years', 'schema only', { ...POPULARITY, series: [{ ...SERIES, ranks: [3] }] }],
+      ['an id as text', 'app only', { ...POPULARITY, id: '1' }],
+    ],
+  ],
+  [
+    'popularYears',
+    popularYears,
+    [
+      ['the service answer', 'both', { years: [2018, 2017, 1950], source: 'TÜİK' }],
+      ['a year as text', 'neither', { years: ['2018'], source: 'TÜİK' }],
+    ],
+  ],
+  [
+    'topNames',
+    topNames,
+    [
+      ['the service answer', 'both', TOP],
+      ['no mark for new names', 'neither', { ...TOP, girls: [{ ...RANKED, isNew: undefined }] }],
+      ['a rank of 101', 'neither', { ...TOP, girls: [{ ...RANKED, rank: 101 }] }],
+    ],
+  ],
+  [
+    'risingNames',
+    risingNames,
+    [
+      ['the service answer', 'both', RISING],
+      ['a change as text', 'neither', { ...RISING, boys: { ...MOVES, rising: [{ ...MOVED, change: '60' }] } }],
+      ['no falling names', 'neither', { ...RISING, girls: { rising: [MOVED] } }],
     ],
   ],
 ];

@@ -21,6 +21,8 @@ describe('the browser addresses of the main stack', () => {
     [['Home', 'BabyBoy', 'NameDetails'], '/isim'],
     [['Home', 'FavoriteList', 'NameDetails'], '/isim'],
     [['Home', 'NameAnalysis'], '/analiz'],
+    [['Home', 'PopularNames'], '/populer'],
+    [['Home', 'PopularNames', 'NameDetails'], '/isim'],
     [['Home', 'Calculations'], '/hesapla'],
     [['Home', 'EarnPoints'], '/puan'],
     [['Home', 'LogOut'], '/cikis'],
