@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from './palette';
 import { useTextColors } from './contrast';
 import { modalName } from './modalName';
+import { ScreenModal } from './ScreenModal';
 
 export type DialogButton = { text: string; onPress: () => void; accessibilityLabel?: string };
 
@@ -29,7 +30,7 @@ export function DialogBox({
   const insets = useSafeAreaInsets();
   const colors = useTextColors();
   return (
-    <Modal
+    <ScreenModal
       transparent
       visible={visible}
       animationType="fade"
@@ -68,7 +69,7 @@ export function DialogBox({
           </View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </ScreenModal>
   );
 }
 

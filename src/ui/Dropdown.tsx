@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette } from './palette';
 import { useTextColors } from './contrast';
 import { modalName } from './modalName';
+import { ScreenModal } from './ScreenModal';
 
 export type DropdownItem = { value: string; label?: string };
 
@@ -85,7 +85,7 @@ export const Dropdown = memo(function Dropdown({
         </Text>
         <Ionicons name="chevron-down" size={16} color={palette.title} />
       </Pressable>
-      <Modal
+      <ScreenModal
         transparent
         visible={isOpen}
         animationType="fade"
@@ -130,7 +130,7 @@ export const Dropdown = memo(function Dropdown({
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </ScreenModal>
     </>
   );
 });

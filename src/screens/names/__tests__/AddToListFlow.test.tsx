@@ -190,3 +190,26 @@ describe('FirstListDialog', () => {
     expect(screen.queryByText(DIALOG_TEXTS.firstList)).toBeNull();
   });
 });
+
+describe('the dialogs of a screen left behind', () => {
+  // A modal's window is drawn above every screen, whatever the screen beneath it hides
+  // from the screen reader: every box in the tree counts.
+  const choosers = () => screen.queryAllByText(DIALOG_TEXTS.chooseList, { includeHiddenElements: true });
+
+  it('are not drawn over the next screen, which shows only its own', async () => {
+    const { fake } = await listOf(storeWithCurrent(LISTS[1]));
+    fireEvent.press(screen.getByRole('button', { name: 'İsim 0' }));
+    fireEvent.press(plus(1));
+    expect(choosers()).toHaveLength(1);
+
+    // Something other than the box takes the user on (a link from outside the app, the browser's forward button).
+    fireEvent.press(screen.getByRole('link', { name: 'İsim 0, tüm detayı', includeHiddenElements: true }));
+    await answer(fake, PATHS.nameById, 200, names(1)[0]);
+    expect(screen.getByRole('header', { name: 'İsim 0' })).toBeTruthy();
+    expect(choosers()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Listeme Ekle' }));
+    expect(choosers()).toHaveLength(1);
+    expect(screen.getAllByRole('combobox', { name: 'Liste seçimi', includeHiddenElements: true })).toHaveLength(1);
+  });
+});
