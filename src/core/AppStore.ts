@@ -80,6 +80,9 @@ export const SAVED_FORGOTTEN = '0';
 /** Each store's chain of storage steps, kept outside the store so that nothing observes it. */
 const storageTurns = new WeakMap<object, Promise<void>>();
 
+/** The stores whose connection alert is open; outside the store for the same reason. */
+const connectionAlertsOpen = new WeakSet<object>();
+
 /** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
 export type FirstEnter = string | number | null;
 
@@ -568,6 +571,16 @@ export class AppStore {
   }
 
   /**
+   * The connection alert, unless this store's is open already: one tap can start several
+   * calls, and each failure would otherwise queue an alert of its own.
+   */
+  private showConnectionAlert(): void {
+    if (connectionAlertsOpen.has(this)) return;
+    connectionAlertsOpen.add(this);
+    showConnectionErrorAlert(this.ports.alert, () => connectionAlertsOpen.delete(this));
+  }
+
+  /**
    * Applies a call's outcome when it comes, each branch as one named transition. An
    * outcome of the session is dropped when a log-out happened since the call went out,
    * so a late answer never writes into the next user's state; a fault while applying an
@@ -575,7 +588,7 @@ export class AppStore {
    */
   private settle<T>(sent: Promise<CallResult<T>>, handling: Handling<T>): void {
     const epoch = this.sessionEpoch;
-    const { log, alert } = this.ports;
+    const { log } = this.ports;
     const isStale = () => handling.session === true && this.sessionEpoch !== epoch;
 
     const fail = (path: string, error: ServiceError) => {
@@ -583,7 +596,7 @@ export class AppStore {
       try {
         action(`${handling.name} failed`, () => {
           if (handling.failureLog !== undefined) log.debug(handling.failureLog, error.text);
-          if (handling.connectionAlert && error.isNetwork()) showConnectionErrorAlert(alert);
+          if (handling.connectionAlert && error.isNetwork()) this.showConnectionAlert();
           handling.onFailure?.(error);
         })();
       } catch (secondFault) {
