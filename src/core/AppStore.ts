@@ -163,6 +163,11 @@ export class AppStore {
   userIdString: Id = '';
   listFavorite: FavoriteListRecord[] = [];
   listNames: NameRecord[] = [];
+  /**
+   * Where the run's first search result stands: none yet, awaited (a search is out), or
+   * answered. Once one has answered, later searches leave the previous result shown.
+   */
+  firstNamesAnswer: 'none' | 'awaited' | 'answered' = 'none';
   favoriteItemList: FavoriteItemRecord[] = [];
   nameAnaliysisList: Partial<AnalysisRecord> = {};
   nameDetailsList: Partial<NameRecord> = {};
@@ -740,6 +745,7 @@ export class AppStore {
     const { log } = this.ports;
     // The gender goes as the screen holds it; the service refuses one it does not know.
     const filter = { Name: name, Origin: origin, Category: category, Character: initial, Gender: gender };
+    if (this.firstNamesAnswer === 'none') this.firstNamesAnswer = 'awaited';
     this.settle(catalogue.namesWithFilter(this.connection(), filter as NameFilterBody), {
       name: 'get_Names',
       connectionAlert: true,
@@ -749,6 +755,10 @@ export class AppStore {
         log.debug('filtre listele', names);
         this.listNames = names;
         this.NameListforAccordion = firstPage;
+        this.firstNamesAnswer = 'answered';
+      },
+      onFailure: () => {
+        if (this.firstNamesAnswer === 'awaited') this.firstNamesAnswer = 'none';
       },
     });
   }
