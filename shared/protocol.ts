@@ -90,9 +90,12 @@ export const idBody = Type.Object({ Id: bodyId });
 
 export const analysisBody = Type.Object({ Value: Type.String({ maxLength: 100 }) });
 
+/** The longest list name the service takes; the app's list-name fields stop there. */
+export const LIST_NAME_MAX_LENGTH = 100;
+
 export const addFavoriteBody = Type.Object({
   ZeluUserId: bodyId,
-  FavoriteName: Type.String({ minLength: 1, maxLength: 100 }),
+  FavoriteName: Type.String({ minLength: 1, maxLength: LIST_NAME_MAX_LENGTH }),
 });
 
 export const favoriteNameBody = Type.Object({ ZeluFavoriteId: bodyId, ZeluNameId: bodyId });

@@ -80,6 +80,9 @@ export const SAVED_FORGOTTEN = '0';
 /** Each store's chain of storage steps, kept outside the store so that nothing observes it. */
 const storageTurns = new WeakMap<object, Promise<void>>();
 
+/** The stores whose connection alert is open; outside the store for the same reason. */
+const connectionAlertsOpen = new WeakSet<object>();
+
 /** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
 export type FirstEnter = string | number | null;
 
@@ -160,6 +163,11 @@ export class AppStore {
   userIdString: Id = '';
   listFavorite: FavoriteListRecord[] = [];
   listNames: NameRecord[] = [];
+  /**
+   * Where the run's first search result stands: none yet, awaited (a search is out), or
+   * answered. Once one has answered, later searches leave the previous result shown.
+   */
+  firstNamesAnswer: 'none' | 'awaited' | 'answered' = 'none';
   favoriteItemList: FavoriteItemRecord[] = [];
   nameAnaliysisList: Partial<AnalysisRecord> = {};
   nameDetailsList: Partial<NameRecord> = {};
@@ -568,6 +576,16 @@ export class AppStore {
   }
 
   /**
+   * The connection alert, unless this store's is open already: one tap can start several
+   * calls, and each failure would otherwise queue an alert of its own.
+   */
+  private showConnectionAlert(): void {
+    if (connectionAlertsOpen.has(this)) return;
+    connectionAlertsOpen.add(this);
+    showConnectionErrorAlert(this.ports.alert, () => connectionAlertsOpen.delete(this));
+  }
+
+  /**
    * Applies a call's outcome when it comes, each branch as one named transition. An
    * outcome of the session is dropped when a log-out happened since the call went out,
    * so a late answer never writes into the next user's state; a fault while applying an
@@ -575,7 +593,7 @@ export class AppStore {
    */
   private settle<T>(sent: Promise<CallResult<T>>, handling: Handling<T>): void {
     const epoch = this.sessionEpoch;
-    const { log, alert } = this.ports;
+    const { log } = this.ports;
     const isStale = () => handling.session === true && this.sessionEpoch !== epoch;
 
     const fail = (path: string, error: ServiceError) => {
@@ -583,7 +601,7 @@ export class AppStore {
       try {
         action(`${handling.name} failed`, () => {
           if (handling.failureLog !== undefined) log.debug(handling.failureLog, error.text);
-          if (handling.connectionAlert && error.isNetwork()) showConnectionErrorAlert(alert);
+          if (handling.connectionAlert && error.isNetwork()) this.showConnectionAlert();
           handling.onFailure?.(error);
         })();
       } catch (secondFault) {
@@ -727,6 +745,7 @@ export class AppStore {
     const { log } = this.ports;
     // The gender goes as the screen holds it; the service refuses one it does not know.
     const filter = { Name: name, Origin: origin, Category: category, Character: initial, Gender: gender };
+    if (this.firstNamesAnswer === 'none') this.firstNamesAnswer = 'awaited';
     this.settle(catalogue.namesWithFilter(this.connection(), filter as NameFilterBody), {
       name: 'get_Names',
       connectionAlert: true,
@@ -736,6 +755,10 @@ export class AppStore {
         log.debug('filtre listele', names);
         this.listNames = names;
         this.NameListforAccordion = firstPage;
+        this.firstNamesAnswer = 'answered';
+      },
+      onFailure: () => {
+        if (this.firstNamesAnswer === 'awaited') this.firstNamesAnswer = 'none';
       },
     });
   }

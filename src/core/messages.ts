@@ -5,8 +5,9 @@ import type { AlertPort } from '../platform/ports';
 export const CONNECTION_ERROR_TITLE = 'Bağlantı Hatası';
 export const CONNECTION_ERROR_MESSAGE = 'Lüfen internet bğlantınızı kontrol ediniz.';
 
-export function showConnectionErrorAlert(alert: AlertPort): void {
-  alert.show(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
+/** Shows the connection alert; `onDismiss` runs once the user has closed it. */
+export function showConnectionErrorAlert(alert: AlertPort, onDismiss: () => void): void {
+  alert.show(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE, onDismiss);
 }
 
 // ---- accounts ----

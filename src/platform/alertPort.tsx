@@ -3,9 +3,9 @@ import type { AlertPort } from './ports';
 
 export function createAlertPort(): AlertPort {
   return {
-    show(title, message) {
+    show(title, message, onDismiss) {
       // Without buttons of its own the platform labels the one button in its own language.
-      Alert.alert(title ?? '', message, [{ text: 'Tamam' }]);
+      Alert.alert(title ?? '', message, [onDismiss ? { text: 'Tamam', onPress: onDismiss } : { text: 'Tamam' }]);
     },
   };
 }

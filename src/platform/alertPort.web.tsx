@@ -8,8 +8,8 @@ import { useTextColors } from '../ui/contrast';
 /** react-native-web's Alert does nothing, so the app draws its own alerts on the web. */
 export function createAlertPort(): AlertPort {
   return {
-    show(title, message) {
-      alertQueue.push(title, message);
+    show(title, message, onDismiss) {
+      alertQueue.push(title, message, onDismiss);
     },
   };
 }

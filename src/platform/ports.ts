@@ -35,8 +35,11 @@ export type KeyValueStore = {
 };
 
 export type AlertPort = {
-  /** Shows a non-blocking alert with one dismiss button; title or message may be absent. */
-  show(title: string | undefined, message: string | undefined): void;
+  /**
+   * Shows a non-blocking alert with one dismiss button; title or message may be absent.
+   * `onDismiss` runs once, when the user has closed the alert.
+   */
+  show(title: string | undefined, message: string | undefined, onDismiss?: () => void): void;
 };
 
 export type LogPort = {

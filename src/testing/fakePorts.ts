@@ -67,6 +67,8 @@ export class FakeContrast implements ContrastPort {
 export class FakePorts {
   readonly requests: PendingRequest[] = [];
   readonly alerts: { title: string | undefined; message: string | undefined }[] = [];
+  /** What closing each alert still open runs, in the order they were shown. */
+  private readonly openAlerts: (() => void)[] = [];
   readonly logLines: string[] = [];
   /** What was given to the screen reader to say, oldest first. */
   readonly announced: string[] = [];
@@ -110,7 +112,12 @@ export class FakePorts {
       },
       storage: this.storage,
       secureStorage: this.secureStorage,
-      alert: { show: (title, message) => this.alerts.push({ title, message }) },
+      alert: {
+        show: (title, message, onDismiss) => {
+          this.alerts.push({ title, message });
+          this.openAlerts.push(onDismiss ?? (() => undefined));
+        },
+      },
       log: { debug: (...parts) => this.logLines.push(parts.map(formatLogPart).join('')) },
       timers: { after: (ms, callback) => void setTimeout(callback, ms) },
       announcer: { announce: (text) => this.announced.push(text) },
@@ -127,6 +134,11 @@ export class FakePorts {
 
   private answerHeaders(): AnswerHeaders | undefined {
     return this.featuresHeader === null ? undefined : { features: this.featuresHeader };
+  }
+
+  /** Closes every alert still open, oldest first, as the user's taps on "Tamam" would. */
+  dismissAlerts(): void {
+    for (const close of this.openAlerts.splice(0)) close();
   }
 
   /** The requests sent to a path, oldest first. */

@@ -381,6 +381,36 @@ describe('clearItems', () => {
   });
 });
 
+describe('the connection alert', () => {
+  const CONNECTION = { title: 'Bağlantı Hatası', message: 'Lüfen internet bğlantınızı kontrol ediniz.' };
+
+  it('is shown once for the failures that come while it is open, and again after it was closed', async () => {
+    const { store, fake } = createTestStore();
+    store.nameCategory();
+    store.nameOrigin();
+    store.get_Names('', 0, 0, '', 1);
+    for (const request of fake.requests) request.failNetwork();
+    await flush();
+    expect(fake.alerts).toEqual([CONNECTION]);
+
+    fake.dismissAlerts();
+    store.nameCategory();
+    fake.requests[3].failNetwork();
+    await flush();
+    expect(fake.alerts).toEqual([CONNECTION, CONNECTION]);
+  });
+
+  it('leaves the other alerts alone while it is open', async () => {
+    const { store, fake } = createTestStore();
+    store.nameCategory();
+    fake.requests[0].failNetwork();
+    store.new_favorite('Yaz');
+    fake.requests[1].respond(500);
+    await flush();
+    expect(fake.alerts).toEqual([CONNECTION, { title: 'Dikkat ', message: 'Eklemek istediğiniz liste zaten mevcut' }]);
+  });
+});
+
 describe('secrets', () => {
   const PASSWORD = 'Pw-Reg-9137';
   const NEW_PASSWORD = 'Pw-New-5520';

@@ -11,4 +11,14 @@ describe('the platform alert', () => {
     expect(alert).toHaveBeenCalledWith(...shown, [{ text: 'Tamam' }]);
     alert.mockRestore();
   });
+
+  it('tells the caller when the user closed it', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onDismiss = jest.fn();
+    createAlertPort().show('Bağlantı Hatası', 'Bağlantı yok.', onDismiss);
+    const [[, , buttons]] = alert.mock.calls;
+    buttons?.[0].onPress?.();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
 });

@@ -12,6 +12,7 @@ import { useTextColors } from '../../ui/contrast';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { CHOOSE_LIST_LABEL, ChooseListDialog } from './ChooseListDialog';
 import { FirstListDialog } from './FirstListDialog';
+import { isBlankListName } from './ListNameField';
 
 type OpenDialog = 'none' | 'loginRequired' | 'chooseList' | 'firstList';
 
@@ -72,7 +73,7 @@ export function useAddToListFlow({ shownName, reloadsFirstList }: AddToListOptio
 
   /** "Ekle" in the first-list dialog: creates the list, then saves into it. */
   const addNewList = () => {
-    if (FavoriteName === '') {
+    if (isBlankListName(FavoriteName)) {
       store.ports.alert.show('Dikkat!', 'Bir isim giriniz');
       return;
     }

@@ -19,6 +19,7 @@ import { FavoriteRowTitle } from './FavoriteRowTitle';
 import { FooterLink } from './FooterLink';
 import { NameRowBody } from './NameRowBody';
 import { NewListDialog } from './NewListDialog';
+import { isBlankListName } from './ListNameField';
 import { RemoveIcon } from './RemoveIcon';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { JoinListDialog } from './share/JoinListDialog';
@@ -127,7 +128,7 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   const removeList = () => store.delete_favorite(store.lastAddListId);
 
   const addNewList = () => {
-    if (FavoriteName === '') {
+    if (isBlankListName(FavoriteName)) {
       store.ports.alert.show('Dikkat!', 'Liste ismi boş bırakılamaz');
       return;
     }

@@ -1,8 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { palette } from '../../ui/palette';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
+import { LIST_NAME_MAX_LENGTH } from '../../../shared/protocol';
 
-/** The list-name field of the two dialogs that create a list. */
+/** A name of blanks only would make a list no one can see: the dialogs take it as empty. */
+export function isBlankListName(name: string): boolean {
+  return name.trim() === '';
+}
+
+/** The list-name field of the two dialogs that create a list; it takes no more than the service does. */
 export function ListNameField({
   value,
   onChangeText,
@@ -19,6 +25,7 @@ export function ListNameField({
       placeholder={placeholder}
       accessibilityLabel="Liste adı"
       autoCapitalize="none"
+      maxLength={LIST_NAME_MAX_LENGTH}
       returnKeyType="done"
       style={styles.input}
     />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -240,7 +240,12 @@ const AddIcon = observer(function AddIcon({ name, onPress }: { name: string; onP
   );
 });
 
-/** The count of the whole result, not of the rows shown so far. */
+const LOADING_TEXT = 'Yükleniyor...';
+
+/**
+ * The count of the whole result, not of the rows shown so far; while the run's first
+ * result is awaited, a loading line instead, so an empty list is not claimed too early.
+ */
 const CountLine = observer(function CountLine() {
   const store = useStore();
   const count = store.listNames.length;
@@ -251,6 +256,19 @@ const CountLine = observer(function CountLine() {
   useEffect(() => {
     if (listNames !== shownFirst.current) store.ports.announcer.announce(line.trim());
   }, [listNames, line, store]);
+  if (store.firstNamesAnswer === 'awaited') {
+    return (
+      <View style={styles.countLine}>
+        <ActivityIndicator
+          size="small"
+          color={palette.title}
+          accessibilityLabel={LOADING_TEXT}
+          style={styles.loadingMark}
+        />
+        <Text style={styles.countText}>{LOADING_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.countLine}>
       <Ionicons name="checkmark" size={30} color={palette.title} />
@@ -294,5 +312,7 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   countLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   countText: { fontSize: 17, color: palette.title },
+  // The check mark's room, so the line keeps its height and the text its place.
+  loadingMark: { width: 30, height: 30 },
   name: { fontSize: 25, fontWeight: '500', color: palette.title },
 });

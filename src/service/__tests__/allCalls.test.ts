@@ -114,6 +114,8 @@ const CALLS: CallRow[] = [
     withToken: false,
     successStatus: 200,
     failureLog: 'get_Names',
+    // The run's first result is no longer awaited.
+    failureWrites: ['firstNamesAnswer'],
     networkAlerts: [CONNECTION],
     statusAlerts: noAlerts,
     succeeded: (_s, f) => hasLine(f, 'filtre listele'),

@@ -142,10 +142,14 @@ describe('ChooseListDialog', () => {
 });
 
 describe('FirstListDialog', () => {
-  it('refuses an empty name with an alert and sends nothing', async () => {
+  it.each([
+    ['an empty name', ''],
+    ['a name of blanks', '   '],
+  ])('refuses %s with an alert and sends nothing', async (_what, typed) => {
     const { fake } = await listOf(memberStore([]));
     fireEvent.press(plus(0));
     expect(screen.getByText('Listeniz bulunmamaktadır. ', { normalizer: (text) => text })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Liste adı'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     expect(fake.alerts).toEqual([{ title: 'Dikkat!', message: 'Bir isim giriniz' }]);
     expect(fake.sentTo(PATHS.addFavorite)).toHaveLength(0);
@@ -155,6 +159,7 @@ describe('FirstListDialog', () => {
   it('creates the list, and 1000 ms later saves the name into it, closes and reloads its names', async () => {
     const { store, fake } = await listOf(memberStore([]));
     fireEvent.press(plus(1));
+    expect(screen.getByLabelText('Liste adı')).toHaveProp('maxLength', 100);
     fireEvent.changeText(screen.getByLabelText('Liste adı'), 'İlk Listem');
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     expect(fake.last(PATHS.addFavorite).body).toEqual({ ZeluUserId: 7, FavoriteName: 'İlk Listem' });

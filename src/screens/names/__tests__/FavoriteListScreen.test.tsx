@@ -152,6 +152,17 @@ describe('FavoriteListScreen', () => {
     expect(screen.getByText('Oluşturulmuş listeniz bulunmamaktadır.')).toBeTruthy();
   });
 
+  it('refuses a name of blanks as empty; its field stops at the 100 characters the service takes', async () => {
+    const { fake } = openFavorites([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Yeni Liste Oluştur' }));
+    const field = screen.getByPlaceholderText('Listenin adını giriniz.');
+    expect(field).toHaveProp('maxLength', 100);
+    fireEvent.changeText(field, '  \t ');
+    fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
+    expect(fake.alerts).toEqual([{ title: 'Dikkat!', message: 'Liste ismi boş bırakılamaz' }]);
+    expect(fake.sentTo(PATHS.addFavorite)).toHaveLength(0);
+  });
+
   it('refuses an empty list name, and makes the first list current 1000 ms after a creation', async () => {
     const { store, fake } = openFavorites([]);
     fireEvent.press(screen.getByRole('button', { name: 'Yeni Liste Oluştur' }));

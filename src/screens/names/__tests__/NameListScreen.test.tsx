@@ -51,14 +51,30 @@ describe('count line', () => {
     expect(screen.getByText(line, exact)).toBeTruthy();
   });
 
-  it('says nothing was found before the first answer, and keeps the old count when a search fails', async () => {
+  it('shows the loading line until the first answer, then keeps the old count while a search is out or fails', async () => {
     const { fake } = openBoysList();
-    expect(screen.getByText('  Uygun isim bulunamadı.', exact)).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByLabelText('Yükleniyor...')).toBeTruthy();
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    expect(screen.queryByText(/Uygun isim|Sizin için/)).toBeNull();
     await answer(fake, PATHS.namesWithFilter, 200, names(31));
+    expect(screen.queryByText('Yükleniyor...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
+    expect(screen.getByText('  Sizin için 31 isim bulduk ', exact)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
     await answer(fake, PATHS.namesWithFilter, 500);
     expect(screen.getByText('  Sizin için 31 isim bulduk ', exact)).toBeTruthy();
     expect(screen.getByText('İsim 0')).toBeTruthy();
+  });
+
+  it('says nothing was found when the first search fails, and loads again on the next', async () => {
+    const { fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 500);
+    expect(screen.getByText('  Uygun isim bulunamadı.', exact)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    await answer(fake, PATHS.namesWithFilter, 200, names(0));
+    expect(screen.getByText('  Uygun isim bulunamadı.', exact)).toBeTruthy();
   });
 });
 
