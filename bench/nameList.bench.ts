@@ -19,6 +19,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { launchChromium } from '../e2e/harness/chromium';
+import { SEEN_WITHIN_MS, UserView } from '../e2e/harness/view';
 import { ensureWebExport } from '../e2e/harness/webExport';
 import { WEB_SCROLL_REST_MS } from '../src/screens/names/paging';
 import { PATHS } from '../shared/servicePaths';
@@ -37,14 +38,30 @@ function median(values: number[]): number {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
- * Waits in the page until an element labelled `label` is drawn; resolves with its
+ * The CSS selector of a row's controls: their labels begin with the row's name and
+ * a comma ("Ali, tüm detayı"), or are the name alone.
+ */
+function rowSelector(name: string): string {
+  const quoted = JSON.stringify(name);
+  const start = JSON.stringify(`${name}, `);
+  return `[aria-label=${quoted}], [aria-label^=${start}]`;
+}
+
+/**
+ * Waits in the page until a row of this name is drawn; resolves with its
  * performance.now(). Passed as text: the bench's compiler would otherwise add a
  * helper of its own to the function, which the page does not have.
  */
-function drawnAt(page: Page, label: string): Promise<number> {
-  const selector = JSON.stringify(`[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`);
-  return page.evaluate(`new Promise((resolve) => {
-    const look = (frame) => (document.querySelector(${selector}) ? resolve(frame) : requestAnimationFrame(look));
+function drawnAt(page: Page, name: string): Promise<number> {
+  const selector = JSON.stringify(rowSelector(name));
+  const what = JSON.stringify(`the row ${name} was not drawn within ${SEEN_WITHIN_MS} ms`);
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const deadline = performance.now() + ${SEEN_WITHIN_MS};
+    const look = (frame) => {
+      if (document.querySelector(${selector})) resolve(frame);
+      else if (frame > deadline) reject(new Error(${what}));
+      else requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
   })`) as Promise<number>;
 }
@@ -66,9 +83,17 @@ async function ceiling(page: Page, filter: Record<string, unknown>): Promise<{ m
   );
 }
 
+/**
+ * The boys' tile, found as a screen reader finds it: a button whose label begins
+ * with the tile's name (the label goes on with the tile's count).
+ */
+function boysTile(page: Page) {
+  return page.getByRole('button', { name: /^Erkek isimleri\b/ }).filter({ visible: true });
+}
+
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last().waitFor();
+  await boysTile(page).last().waitFor({ timeout: SEEN_WITHIN_MS });
 }
 
 /** Tap on the boys' tile to the 30th row drawn, in the page's own clock, and how many frames after row 1. */
@@ -77,7 +102,7 @@ async function tileToFirstPage(
   firstName: string,
   thirtiethName: string,
 ): Promise<{ ms: number; isSameFrame: boolean }> {
-  const tile = page.getByRole('button', { name: 'Erkek isimleri', exact: true }).last();
+  const tile = boysTile(page).last();
   const tappedAt = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -92,16 +117,16 @@ async function tileToFirstPage(
 }
 
 /** Scrolls the list to its end, as a user's fling would; resolves with when the last scroll happened. */
-function scrollToEnd(page: Page, anyRowLabel: string): Promise<number> {
-  return page.evaluate((label) => {
-    let node = document.querySelector(`[aria-label="${CSS.escape(label)}"]`)?.parentElement ?? null;
+function scrollToEnd(page: Page, anyRowName: string): Promise<number> {
+  return page.evaluate((selector) => {
+    let node = document.querySelector(selector)?.parentElement ?? null;
     while (node && !(node.scrollHeight > node.clientHeight && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
       node = node.parentElement;
     }
     if (!node) throw new Error('the list scroll area was not found');
     node.scrollTop = node.scrollHeight;
     return performance.now();
-  }, anyRowLabel);
+  }, rowSelector(anyRowName));
 }
 
 export async function run(): Promise<void> {
@@ -146,17 +171,19 @@ export async function run(): Promise<void> {
     const bare = median(bareTimes);
     console.log(`boys' tile to 30 rows drawn (${firstNames.length} names in the answer, median of ${RUNS})`);
     console.log(`  app ${ms(app)}, bare fetch + JSON.parse ${ms(bare)}, ratio ${(app / bare).toFixed(2)}`);
-    console.log(`  row 30 drawn in the same frame as row 1 in ${sameFrame} of ${RUNS} runs`);
+    console.log(
+      `  row 30 drawn in the same frame as row 1 in ${sameFrame} of ${RUNS} runs ` +
+        `(goal: in every run: ${sameFrame === RUNS ? 'met' : 'not met'})`,
+    );
 
     // Every boys' name ("Hepsi"), paged to the 60th page.
     const { names: allNames } = await ceiling(page, { Name: '', Origin: 0, Category: 0, Character: '', Gender: '1' });
     if (allNames.length < TARGET_PAGE * PAGE_SIZE) throw new Error(`only ${allNames.length} boys' names`);
-    const letter = page.getByRole('combobox', { name: 'Baş harf' });
-    // The letter choices arrive a second after the list is first shown.
-    await page.waitForTimeout(1100);
-    await letter.click();
-    await page.getByRole('menuitem', { name: 'Hepsi', exact: true }).click();
-    await page.getByRole('button', { name: 'Filtreleri Uygula', exact: true }).click();
+    // The letter choices arrive a second after the list is first shown; the
+    // journeys' dropdown helper taps again until they are there.
+    const user = new UserView(page, path.join(scratch, 'shots'));
+    await user.choose('Baş harf', 'Hepsi');
+    await user.tap('Filtreleri Uygula');
     await drawnAt(page, allNames[PAGE_SIZE - 1]);
 
     const earlyTimes: number[] = [];

@@ -27,6 +27,7 @@ import { openSqlite } from '../server/src/data';
 import { prepareNameSearch, type NameFilter } from '../server/src/features/catalogue/search';
 import { startBenchService } from '../server/test/serviceProcess';
 import { apiRoute, PATHS } from '../shared/servicePaths';
+import { goal } from './goal';
 
 const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
 const BOYS: NameFilter = { ...OPEN, Gender: '1' };
@@ -227,9 +228,11 @@ export async function run(): Promise<void> {
 
     console.log(`machine: ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}`);
     console.log(`answer: every boys' name of the synthetic catalogue (${rows} rows)`);
+    const percentOfPlain = (bytes: number) => (bytes / plain.body.length) * 100;
+    const onWire = (bytes: number) =>
+      `${kib(bytes)} (${percentOfPlain(bytes).toFixed(1)} %, ${goal(percentOfPlain(bytes), '≤', 15, { unit: ' %', digits: 1 })})`;
     console.log(
-      `  bytes: plain ${kib(plain.body.length)}, gzip ${kib(gzip.body.length)} (${((gzip.body.length / plain.body.length) * 100).toFixed(1)} %), ` +
-        `brotli ${kib(brotli.body.length)} (${((brotli.body.length / plain.body.length) * 100).toFixed(1)} %)`,
+      `  bytes: plain ${kib(plain.body.length)}, gzip ${onWire(gzip.body.length)}, brotli ${onWire(brotli.body.length)}`,
     );
 
     const statement = await statementTimes(path.join(dir, 'zelu.db'));
@@ -256,7 +259,7 @@ export async function run(): Promise<void> {
       console.log(
         `  service ${ours.perSecond.toFixed(0)} req/s (median p99 ${ours.p99} ms, ${ours.failures} failures), ` +
           `bare node:http ${theirs.perSecond.toFixed(0)} req/s (median p99 ${theirs.p99} ms); ` +
-          `ratio ${(ours.perSecond / theirs.perSecond).toFixed(2)}`,
+          `ratio ${(ours.perSecond / theirs.perSecond).toFixed(2)} (${goal(ours.perSecond / theirs.perSecond, '≥', 0.8)})`,
       );
     }
 
@@ -270,7 +273,8 @@ export async function run(): Promise<void> {
       );
       console.log(
         `  alone p50 ${alone.p50.toFixed(2)} ms, p99 ${alone.p99.toFixed(2)} ms; with every tenth a whole answer ` +
-          `p50 ${mixed.p50.toFixed(2)} ms, p99 ${mixed.p99.toFixed(2)} ms; ratio of p99 ${(mixed.p99 / alone.p99).toFixed(2)}`,
+          `p50 ${mixed.p50.toFixed(2)} ms, p99 ${mixed.p99.toFixed(2)} ms; ratio of p99 ${(mixed.p99 / alone.p99).toFixed(2)} ` +
+          `(${goal(mixed.p99 / alone.p99, '≤', 2)})`,
       );
     }
   } finally {

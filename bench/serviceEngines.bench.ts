@@ -164,6 +164,8 @@ async function measure(
   }
   const { app, context } = await buildApp({
     ...engine.options,
+    // The same key as the service process: PostgreSQL will not start without one.
+    codeKey: ENV.ZELU_CODE_KEY,
     catalogue: 'synthetic',
     logLevel: false,
     outboxDir: path.join(dir, 'outbox'),

@@ -17,6 +17,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchChromium } from '../e2e/harness/chromium';
 import { startServer } from '../server/src/app';
+import { goal } from './goal';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank-app');
@@ -79,7 +80,10 @@ export async function run(): Promise<void> {
     const blank = entryBytes(builds.blank);
     console.log('web entry bundle (same export settings):');
     console.log(`  app ${app.raw} B raw / ${app.gzip} B gzip; blank app ${blank.raw} B / ${blank.gzip} B`);
-    console.log(`  ratio raw ${(app.raw / blank.raw).toFixed(2)}, gzip ${(app.gzip / blank.gzip).toFixed(2)}`);
+    console.log(
+      `  ratio raw ${(app.raw / blank.raw).toFixed(2)}, gzip ${(app.gzip / blank.gzip).toFixed(2)} ` +
+        `(gzip: ${goal(app.gzip / blank.gzip, '≤', 2.5)})`,
+    );
 
     const servers = await Promise.all(
       (['app', 'blank'] as const).map((kind) =>
@@ -112,7 +116,8 @@ export async function run(): Promise<void> {
       const blankTime = median(times.blank);
       console.log(`first text in Chromium (median of ${runs}, ms after navigation start):`);
       console.log(
-        `  app ${appTime.toFixed(0)} ms, blank app ${blankTime.toFixed(0)} ms; ratio ${(appTime / blankTime).toFixed(2)}`,
+        `  app ${appTime.toFixed(0)} ms, blank app ${blankTime.toFixed(0)} ms; ratio ${(appTime / blankTime).toFixed(2)} ` +
+          `(${goal(appTime / blankTime, '≤', 2.5)})`,
       );
     } finally {
       await browser.close();
