@@ -42,6 +42,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app takes only the types of the request schemas: their library stays out of its bundle.
+    files: ['index.ts', 'src/**'],
+    ignores: ['**/__tests__/**', 'src/testing/**', '**/*.test.*'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shared/protocol', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'Only the types of the schemas reach the app; plain values live in shared/protocolConstants.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command-line programs report to their terminal.
     files: ['bench/**', 'scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

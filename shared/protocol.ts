@@ -14,13 +14,10 @@
  * service writes them. Plain TypeScript and `typebox` only, so the app imports it too.
  */
 import { Type, type Static, type TSchema } from 'typebox';
+import { LIST_NAME_MAX_LENGTH } from './protocolConstants';
 import { PATHS } from './servicePaths';
 
-/**
- * The header in which the app sends its device token (the login answer's `device`)
- * with every request; never in a body.
- */
-export const DEVICE_HEADER = 'Zelu-Device';
+export { DEVICE_HEADER, LIST_NAME_MAX_LENGTH } from './protocolConstants';
 
 // ---- pieces of bodies ----
 
@@ -89,9 +86,6 @@ export const nameFilterBody = Type.Object({
 export const idBody = Type.Object({ Id: bodyId });
 
 export const analysisBody = Type.Object({ Value: Type.String({ maxLength: 100 }) });
-
-/** The longest list name the service takes; the app's list-name fields stop there. */
-export const LIST_NAME_MAX_LENGTH = 100;
 
 export const addFavoriteBody = Type.Object({
   ZeluUserId: bodyId,

@@ -1,6 +1,6 @@
 import type { HttpAnswer, HttpMethod, HttpPort } from '../platform/ports';
 import { ServiceError } from './ServiceError';
-import { DEVICE_HEADER } from '../../shared/protocol';
+import { DEVICE_HEADER } from '../../shared/protocolConstants';
 
 /** What every call needs to reach the service: the HTTP port, the base address and the login's token. */
 export type Connection = {

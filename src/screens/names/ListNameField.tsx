@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { palette } from '../../ui/palette';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
-import { LIST_NAME_MAX_LENGTH } from '../../../shared/protocol';
+import { LIST_NAME_MAX_LENGTH } from '../../../shared/protocolConstants';
 
 /** A name of blanks only would make a list no one can see: the dialogs take it as empty. */
 export function isBlankListName(name: string): boolean {
