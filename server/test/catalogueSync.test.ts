@@ -7,7 +7,7 @@ import { migrate, type Db, type Value } from '../src/data';
 import { prepareNameSearch } from '../src/features/catalogue/search';
 import { hashPassword } from '../src/secrets';
 import { compareTurkish, foldLetters, foldTurkish } from '../src/turkish';
-import { emptyDatabase, PATHS, startTestServer, TEST_SCRYPT_N, type EmptyDatabase } from './helpers';
+import { eachEmptyDatabase, emptyDatabase, PATHS, startTestServer, TEST_SCRYPT_N } from './helpers';
 
 /** The catalogue as the service first shipped it: one file per gender, one origin per name. */
 const FIRST_CATALOGUE = path.join(__dirname, 'fixtures', 'first-catalogue');
@@ -78,14 +78,7 @@ const entries = (boys: string, girls: string, unisex: string) => [
 ];
 
 describe('bringing a stored catalogue up to new data', () => {
-  let database: EmptyDatabase;
-  beforeEach(async () => {
-    database = await emptyDatabase();
-  });
-  afterEach(async () => {
-    await database.db.close();
-    await database.remove();
-  });
+  const database = eachEmptyDatabase();
 
   const before = entries(
     'Adem | İbranice | dini | İlk insan.\nEmirhan | Türkçe | güç | Emir ve han.\nEskiad | Türkçe | tarihi | Eski.\nUnutulan | Türkçe | tarihi | Eski.',
@@ -99,7 +92,7 @@ describe('bringing a stored catalogue up to new data', () => {
   );
 
   it('keeps the ids of corrected names, moves genders, adds new names and keeps dropped names that lists hold', async () => {
-    const store = database.db;
+    const store = database().db;
     await firstReleaseDatabase(store, before);
     const idOf = async (name: string) =>
       (await store.get<{ id: number }>('SELECT id FROM names WHERE name = ?', [name]))?.id ?? 0;
@@ -142,7 +135,7 @@ describe('bringing a stored catalogue up to new data', () => {
   });
 
   it('changes nothing when run again over the same data', async () => {
-    const store = database.db;
+    const store = database().db;
     await firstReleaseDatabase(store, before);
     await migrate(store);
     await store.transaction((sql) => syncCatalogue(sql, after));

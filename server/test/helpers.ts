@@ -155,6 +155,26 @@ export async function emptyDatabase(): Promise<EmptyDatabase> {
   };
 }
 
+/**
+ * An empty database of its own for each test of the calling block, closed and
+ * removed after the test; the returned function gives the current test's.
+ */
+export function eachEmptyDatabase(): () => EmptyDatabase {
+  let database: EmptyDatabase | undefined;
+  beforeEach(async () => {
+    database = await emptyDatabase();
+  });
+  afterEach(async () => {
+    await database?.db.close();
+    await database?.remove();
+    database = undefined;
+  });
+  return () => {
+    if (!database) throw new Error('a test database exists only while a test runs');
+    return database;
+  };
+}
+
 /** Runs one test against a server of its own, stopped afterwards whatever the test did. */
 export async function withTestServer(
   options: StartOptions,

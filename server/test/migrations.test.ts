@@ -1,5 +1,5 @@
 import { appliedMigrations, migrate, MIGRATIONS, type Db } from '../src/data';
-import { emptyDatabase, type EmptyDatabase } from './helpers';
+import { eachEmptyDatabase, emptyDatabase } from './helpers';
 
 type Recorded = { id: number; name: string; applied_at: number };
 
@@ -49,14 +49,7 @@ async function countedDatabase(db: Db, count: number): Promise<void> {
   }
 }
 
-let database: EmptyDatabase;
-beforeEach(async () => {
-  database = await emptyDatabase();
-});
-afterEach(async () => {
-  await database.db.close();
-  await database.remove();
-});
+const database = eachEmptyDatabase();
 
 describe('migrations by id', () => {
   it('are numbered 1, 2, 3… in the order they apply, each named in lower-case words', () => {
@@ -66,7 +59,7 @@ describe('migrations by id', () => {
   });
 
   it('records every migration by id on a new database, and a second run changes nothing', async () => {
-    const { db } = database;
+    const { db } = database();
     const started = Date.now();
     await migrate(db);
     const first = await recorded(db);
@@ -84,7 +77,7 @@ describe('migrations by id', () => {
   it.each([1, 3, LAST])(
     'records by id the first %i migrations of a database that counted them, applies the rest and keeps its rows',
     async (count) => {
-      const { db } = database;
+      const { db } = database();
       await countedDatabase(db, count);
       await db.run(
         'INSERT INTO users (name, surname, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -116,7 +109,7 @@ describe('migrations by id', () => {
   );
 
   it('keeps the count when the next migration fails, and records by id once it goes through', async () => {
-    const { db } = database;
+    const { db } = database();
     await countedDatabase(db, 1);
     // In the way of the second migration's table.
     await db.exec('CREATE TABLE name_origins (stray INTEGER)');

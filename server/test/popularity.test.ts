@@ -6,12 +6,11 @@ import { migrate } from '../src/data';
 import { popularity as popularityArea } from '../src/features/popularity/popularityData';
 import {
   catalogueNameIds,
-  emptyDatabase,
+  eachEmptyDatabase,
   newUser,
   PATHS,
   startTestServer,
   withTestServer,
-  type EmptyDatabase,
   type TestServer,
 } from './helpers';
 
@@ -275,24 +274,17 @@ describe('how common a name is, over HTTP', () => {
 });
 
 describe('the figures in the database', () => {
-  let database: EmptyDatabase;
-  beforeEach(async () => {
-    database = await emptyDatabase();
-  });
-  afterEach(async () => {
-    await database.db.close();
-    await database.remove();
-  });
+  const database = eachEmptyDatabase();
 
   const addName = (name: string, gender: number, inCatalogue = 1) =>
-    database.db.get<{ id: number }>(
+    database().db.get<{ id: number }>(
       `INSERT INTO names (name, gender, explanation, origin_id, name_folded, sort_rank, in_catalogue)
        VALUES (?, ?, '<p>.</p>', 1, ?, 0, ?) RETURNING id`,
       [name, gender, name.toLocaleLowerCase('tr-TR'), inCatalogue],
     );
 
   it("pairs a ranked spelling with the ranked sex's name, else the unisex one, else the other; never a name kept only for lists", async () => {
-    const { db } = database;
+    const { db } = database();
     await migrate(db);
     await db.run("INSERT INTO origins (id, origin_name) VALUES (1, 'Türkçe')");
     const girlAda = await addName('Ada', 0);
@@ -321,7 +313,7 @@ describe('the figures in the database', () => {
   });
 
   it('gives the names stored before the figures came their plain-letter forms', async () => {
-    const { db } = database;
+    const { db } = database();
     await migrate(db, 7);
     await db.run("INSERT INTO origins (id, origin_name) VALUES (1, 'Türkçe')");
     for (const name of ['Çağrı', 'İsmail', 'Ilgın', 'Âdem']) await addName(name, 1);
