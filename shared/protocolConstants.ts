@@ -12,3 +12,10 @@ export const DEVICE_HEADER = 'Zelu-Device';
 
 /** The longest list name the service takes; the app's list-name fields stop there. */
 export const LIST_NAME_MAX_LENGTH = 100;
+
+/**
+ * The header carrying the catalogue's version on every catalogue answer (names,
+ * a name's details, categories, origins). It changes whenever the catalogue does,
+ * so an app keeping answers knows when they are out of date.
+ */
+export const CATALOGUE_VERSION_HEADER = 'Zelu-Catalogue-Version';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEVICE_HEADER } from '../../shared/protocol';
+import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
 import { StorageFault } from './data/storageFaults';
 import { FEATURES_HEADER, SERVICE_FEATURES } from './serviceFeatures';
 
@@ -78,7 +79,7 @@ export function addCors(app: FastifyInstance, allowed: readonly string[]): void 
     if (origin) {
       reply.header('access-control-allow-origin', origin);
       // A page of another origin reads no header beyond the simple ones unless it is named here.
-      reply.header('access-control-expose-headers', FEATURES_HEADER);
+      reply.header('access-control-expose-headers', `${FEATURES_HEADER}, ${CATALOGUE_VERSION_HEADER}`);
     }
     return payload;
   });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
 import { loadRealCatalogue } from '../src/catalogue/realCatalogue';
 import { ORIGINS } from '../src/catalogue/taxonomy';
 import { CATALOGUE_FLOORS, PATHS, startTestServer, type TestServer } from './helpers';
@@ -301,6 +302,7 @@ describe('an origin added at the end of the closed list', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zelu-origins-'));
     const database = onPostgres ? await createTestDatabase('real') : undefined;
     const where = database ? { databaseUrl: database.url } : { dbPath: path.join(dir, 'zelu.db') };
+    let versionBefore: string | null = null;
     try {
       // The database as the release before that origin left it: no such origin, no name under it.
       const before = await startTestServer(where);
@@ -312,14 +314,20 @@ describe('an origin added at the end of the closed list', () => {
           await sql.run("UPDATE meta SET value = 'earlier' WHERE key = 'catalogue_digest'");
           await catalogue.bumpVersion();
         });
-        expect(((await before.get(PATHS.origins)).body as unknown[]).length).toBe(newest - 1);
+        const originsBefore = await before.get(PATHS.origins);
+        expect((originsBefore.body as unknown[]).length).toBe(newest - 1);
+        versionBefore = originsBefore.headers.get(CATALOGUE_VERSION_HEADER);
+        expect(versionBefore).toBeTruthy();
       } finally {
         await before.stop();
       }
 
       const after = await startTestServer(where);
       try {
-        const origins = (await after.get(PATHS.origins)).body as { id: number; originName: string }[];
+        const originsAfter = await after.get(PATHS.origins);
+        // An app keeping catalogue answers sees from the header that they changed.
+        expect(originsAfter.headers.get(CATALOGUE_VERSION_HEADER)).not.toBe(versionBefore);
+        const origins = originsAfter.body as { id: number; originName: string }[];
         expect(origins.at(-1)).toEqual({ id: newest, originName: ORIGINS[newest - 1] });
         const found = (
           await after.post(PATHS.namesWithFilter, { Name: '', Origin: newest, Category: '', Character: '', Gender: '' })

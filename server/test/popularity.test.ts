@@ -210,7 +210,7 @@ describe('how common a name is, over HTTP', () => {
         const response = await fetch(`${cors.url}api/${PATHS.categories}`, {
           headers: { origin: 'https://app.example.org' },
         });
-        expect(response.headers.get('access-control-expose-headers')).toBe('Zelu-Features');
+        expect(response.headers.get('access-control-expose-headers')).toBe('Zelu-Features, Zelu-Catalogue-Version');
         expect(response.headers.get('zelu-features')).toBe('share, popularity');
       });
     });

@@ -15,6 +15,8 @@ export type CachedAnswer = {
   gzip?: Buffer;
   /** Digest of the plain bytes; each encoding's ETag is derived from it. */
   digest: string;
+  /** The catalogue version the answer was built under. */
+  version: string;
 };
 
 export type AnswerCacheOptions = {
@@ -25,9 +27,9 @@ export type AnswerCacheOptions = {
 };
 
 /** Compressing in the thread pool keeps a large answer from holding up small ones on the event loop. */
-async function compress(identity: Buffer): Promise<CachedAnswer> {
+async function compress(identity: Buffer, version: string): Promise<CachedAnswer> {
   const digest = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
-  if (identity.length < 512) return { identity, digest };
+  if (identity.length < 512) return { identity, digest, version };
   const [br, gz] = await Promise.all([
     brotli(identity, {
       params: {
@@ -43,6 +45,7 @@ async function compress(identity: Buffer): Promise<CachedAnswer> {
   return {
     identity,
     digest,
+    version,
     ...(br.length < identity.length ? { br } : {}),
     ...(gz.length < identity.length ? { gzip: gz } : {}),
   };
@@ -90,7 +93,7 @@ export class AnswerCache {
 
     const made = (async () => {
       const identity = await build();
-      return identity ? compress(identity) : undefined;
+      return identity ? compress(identity, version) : undefined;
     })();
     this.pending.set(key, made);
     const settle = () => {

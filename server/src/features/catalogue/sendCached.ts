@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { CATALOGUE_VERSION_HEADER } from '../../../../shared/protocolConstants';
 import { chooseEncoding, etagOf, matchesEtag, type CachedAnswer } from './answerCache';
 
 /** Adds to `Vary` what other hooks put there. */
@@ -19,6 +20,7 @@ function addVary(reply: FastifyReply, field: string): void {
 export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer, revalidate: boolean) {
   const encoding = chooseEncoding(request.headers['accept-encoding'], answer);
   addVary(reply, 'Accept-Encoding');
+  reply.header(CATALOGUE_VERSION_HEADER, answer.version);
   if (revalidate) {
     reply.header('etag', etagOf(answer, encoding));
     if (matchesEtag(request.headers['if-none-match'], answer)) return reply.code(304).send();
