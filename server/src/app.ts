@@ -130,7 +130,12 @@ export async function buildApp(
       : createOutboxMailer(options.outboxDir, options.now));
   let context: ServiceContext;
   try {
-    context = await createContext(data, options, mailer);
+    context = await createContext(data, options, mailer, (fault) =>
+      app.log.warn(
+        { err: { message: fault.message } },
+        'the catalogue version listener lost its connection; reopening',
+      ),
+    );
   } catch (fault) {
     mailer.close();
     await data.close();
@@ -207,6 +212,7 @@ export async function buildApp(
   app.addHook('preClose', async () => context.passwords.queue.close());
   app.addHook('onClose', async () => {
     mailer.close();
+    await Promise.all([context.catalogueVersion.close(), context.answers.stop()]);
     await data.close();
   });
   return { app, context };

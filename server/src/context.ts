@@ -2,9 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config';
 import { resolveCodeKey } from './codeKey';
 import { databaseLimiter, type Data, type Limiter, type LimitName, type LimitRule } from './data';
+import { watchPostgresVersion, watchSqliteVersion, type CatalogueVersion } from './data/catalogueVersion';
 import { watchDatabaseFile } from './data/sqliteFile';
 import { AnswerCache } from './features/catalogue/answerCache';
 import { HashQueue } from './hashQueue';
+import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
 import { HttpError } from './http';
 import type { Mailer } from './mailer';
 import { passwords, type Passwords } from './passwords';
@@ -36,6 +38,8 @@ export type ServiceContext = {
   counts: { boyNames: number; girlNames: number; unisexNames: number };
   /** Ready answers of the public calls (the catalogue's and the figures'), dropped when the catalogue's version moves. */
   answers: AnswerCache;
+  /** The catalogue's version, held in memory and moved by every instance's changes; closed with the service. */
+  catalogueVersion: CatalogueVersion;
   /** A preHandler that refuses with 503 while the database cannot take writes, so none is lost. */
   requireDatabase: (request: FastifyRequest) => Promise<void>;
   /** What keeps the database from answering now (for the health check), or undefined. */
@@ -62,7 +66,12 @@ export function limitRules(options: ServerOptions): Record<LimitName, LimitRule>
   };
 }
 
-export async function createContext(data: Data, options: ServerOptions, mailer: Mailer): Promise<ServiceContext> {
+export async function createContext(
+  data: Data,
+  options: ServerOptions,
+  mailer: Mailer,
+  onVersionFault: (fault: Error) => void = () => undefined,
+): Promise<ServiceContext> {
   const rules = limitRules(options);
   const limiter = (name: LimitName) => databaseLimiter(data.limits, name, rules[name], options.now);
   const databaseProblem = data.engine === 'sqlite' ? watchDatabaseFile(options.dbPath) : () => undefined;
@@ -70,6 +79,11 @@ export async function createContext(data: Data, options: ServerOptions, mailer: 
     throw new Error('ZELU_CODE_KEY must be set with DATABASE_URL: the key reset codes are kept under');
   }
   const codeKey = resolveCodeKey(options.codeKey, options.dbPath);
+  const counts = await data.catalogue.counts();
+  const catalogueVersion =
+    data.engine === 'postgres' && options.databaseUrl
+      ? await watchPostgresVersion(options.databaseUrl, onVersionFault)
+      : await watchSqliteVersion(data.sql);
   return {
     data,
     options,
@@ -82,8 +96,13 @@ export async function createContext(data: Data, options: ServerOptions, mailer: 
       wrongCodes: limiter('wrongCodes'),
       wrongInvites: limiter('wrongInvites'),
     },
-    counts: await data.catalogue.counts(),
-    answers: new AnswerCache({ maxBytes: options.answerCacheBytes, readVersion: () => data.catalogue.version() }),
+    counts,
+    answers: new AnswerCache({
+      maxBytes: options.answerCacheBytes,
+      currentVersion: () => catalogueVersion.current,
+      versionHeader: CATALOGUE_VERSION_HEADER,
+    }),
+    catalogueVersion,
     passwords: passwords(data, new HashQueue(options.hashing), options.scryptN),
     codeDigest: (userId, code) => codeDigest(codeKey, userId, code),
     async databaseHealth() {

@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import { AnswerCache } from '../src/features/catalogue/answerCache';
 import { catalogue, openPostgres, openSqlite, type Db } from '../src/data';
 import { prepareNameSearch, type NameFilter } from '../src/features/catalogue/search';
+import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
 import { PATHS, startTestServer, type TestServer } from './helpers';
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
@@ -45,6 +46,16 @@ function decode(answer: Raw): Buffer {
     default:
       return answer.body;
   }
+}
+
+/** Waits (a few seconds at most) until the service names a catalogue version other than `before`. */
+async function untilVersionMoves(server: TestServer, before: unknown): Promise<string> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const now = (await rawRequest(server, PATHS.origins, {})).headers[CATALOGUE_VERSION_HEADER.toLowerCase()];
+    if (now !== before) return String(now);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the catalogue version did not move');
 }
 
 const ANY: NameFilter = { Name: '', Origin: '', Category: '', Character: '', Gender: '' };
@@ -109,6 +120,7 @@ describe('cached catalogue answers', () => {
     expect((await rawRequest(server, PATHS.categories, {})).body.equals(categoriesBefore.body)).toBe(true);
 
     await catalogue(other).bumpVersion();
+    await untilVersionMoves(server, categoriesBefore.headers[CATALOGUE_VERSION_HEADER.toLowerCase()]);
     const searches = [
       { Character: 'Ö' },
       {},
@@ -186,7 +198,7 @@ describe('the answer cache bound', () => {
   const bytes = (size: number) => Buffer.alloc(size, 'x');
 
   it('drops the least recently used entries when the bytes run over, and keeps pinned ones', async () => {
-    const cache = new AnswerCache({ maxBytes: 300, readVersion: () => '1' });
+    const cache = new AnswerCache({ maxBytes: 300, currentVersion: () => '1' });
     const builds: string[] = [];
     const get = (key: string, options: { pin?: boolean } = {}) =>
       cache.get(
@@ -214,7 +226,7 @@ describe('the answer cache bound', () => {
   });
 
   it('builds an answer once for callers that ask at the same time', async () => {
-    const cache = new AnswerCache({ maxBytes: 1 << 20, readVersion: () => '1' });
+    const cache = new AnswerCache({ maxBytes: 1 << 20, currentVersion: () => '1' });
     let builds = 0;
     const build = () => {
       builds += 1;

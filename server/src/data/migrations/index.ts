@@ -8,6 +8,7 @@ import { sharedLists } from './006-shared-lists';
 import { namesKeptForLists } from './007-names-kept-for-lists';
 import { devicesAndIdleSessions } from './008-devices-and-idle-sessions';
 import { nameRanks } from './009-name-ranks';
+import { CATALOGUE_CHANNEL } from '../catalogueVersion';
 import { DIALECTS } from './dialect';
 import type { Migration, MigrationReport } from './migration';
 
@@ -99,6 +100,8 @@ export async function migrate(
       if ('ddl' in next) await sql.exec(next.ddl(DIALECTS[sql.engine]));
       else await next.run(sql, report);
       await sql.run(RECORD, [next.id, next.name, Date.now()]);
+      // A migration may move the catalogue's version: running instances read it again once this commits.
+      if (sql.engine === 'postgres') await sql.get('SELECT pg_notify(?, ?) AS sent', [CATALOGUE_CHANNEL, next.name]);
       return true;
     });
   }

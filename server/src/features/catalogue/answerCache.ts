@@ -7,6 +7,9 @@ const gzip = promisify(zlib.gzip);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
+/** The headers one form of an answer goes out with, built once with its bytes. */
+export type FormHeaders = Readonly<Record<string, string>>;
+
 /** One answer as it goes on the wire, in every form worth keeping. */
 export type CachedAnswer = {
   identity: Buffer;
@@ -17,38 +20,74 @@ export type CachedAnswer = {
   digest: string;
   /** The catalogue version the answer was built under. */
   version: string;
+  /** Each form's own headers (type, coding, `Vary`, the catalogue's version). */
+  headers: Readonly<Record<Encoding, FormHeaders>>;
 };
 
 export type AnswerCacheOptions = {
   /** Bytes of all forms of all entries together, pinned ones not counted. */
   maxBytes: number;
-  /** The catalogue's current version, read from the shared database. */
-  readVersion: () => string | Promise<string>;
+  /** The catalogue's current version, as this instance knows it (no database call). */
+  currentVersion: () => string;
+  /** The header that names the catalogue's version on every answer. */
+  versionHeader?: string;
 };
 
-/** Compressing in the thread pool keeps a large answer from holding up small ones on the event loop. */
-async function compress(identity: Buffer, version: string): Promise<CachedAnswer> {
-  const digest = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
-  if (identity.length < 512) return { identity, digest, version };
-  const [br, gz] = await Promise.all([
-    brotli(identity, {
-      params: {
-        // On a whole gender's answer (870 KiB) the top quality takes about 1.8 s for 8 % of
-        // the size; quality 6 takes 17 ms for 10 %. Small answers get the best.
-        [zlib.constants.BROTLI_PARAM_QUALITY]: identity.length > 128 * 1024 ? 6 : 11,
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-      },
-    }),
-    gzip(identity),
-  ]);
+/** Answers below this are sent plain: compressing saves too little. */
+const MIN_COMPRESSED_BYTES = 512;
+
+/**
+ * A miss is compressed at these qualities (brotli 5: well under a millisecond
+ * for a 45 KB answer, about 10 ms for a whole gender's 870 KiB) and then again at
+ * the best ones in the background (brotli 11: 70 ms and 1.5 s), which replace
+ * the first forms once ready.
+ */
+const QUICK = { brotli: 5, gzip: 6 };
+const BEST = { brotli: 11, gzip: 9 };
+
+function brotliOf(identity: Buffer, quality: number): Promise<Buffer> {
+  return brotli(identity, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+    },
+  });
+}
+
+function headersOf(
+  answer: Omit<CachedAnswer, 'headers'>,
+  versionHeader: string | undefined,
+): Record<Encoding, FormHeaders> {
+  const common: Record<string, string> = {
+    'content-type': 'application/json; charset=utf-8',
+    vary: 'Accept-Encoding',
+    ...(versionHeader ? { [versionHeader]: answer.version } : {}),
+  };
   return {
-    identity,
-    digest,
-    version,
+    identity: common,
+    br: { ...common, 'content-encoding': 'br' },
+    gzip: { ...common, 'content-encoding': 'gzip' },
+  };
+}
+
+/** Compressing in the thread pool keeps a large answer from holding up small ones on the event loop. */
+async function compress(
+  identity: Buffer,
+  version: string,
+  quality: { brotli: number; gzip: number },
+  versionHeader: string | undefined,
+  digest = createHash('sha256').update(identity).digest('base64url').slice(0, 27),
+): Promise<CachedAnswer> {
+  const bare = { identity, digest, version };
+  if (identity.length < MIN_COMPRESSED_BYTES) return { ...bare, headers: headersOf(bare, versionHeader) };
+  const [br, gz] = await Promise.all([brotliOf(identity, quality.brotli), gzip(identity, { level: quality.gzip })]);
+  const answer = {
+    ...bare,
     ...(br.length < identity.length ? { br } : {}),
     ...(gz.length < identity.length ? { gzip: gz } : {}),
   };
+  return { ...answer, headers: headersOf(answer, versionHeader) };
 }
 
 function sizeOf(answer: CachedAnswer): number {
@@ -57,10 +96,10 @@ function sizeOf(answer: CachedAnswer): number {
 
 /**
  * Ready answers of the catalogue calls, in their plain, brotli and gzip forms.
- * Entries belong to one catalogue version: whenever the version stored in the
- * database differs from the one they were built under (a migration or a
- * re-seed by any instance), every entry is dropped. Bounded by bytes, least
- * recently used out; pinned keys (the answers every user asks for) stay.
+ * Entries belong to one catalogue version: whenever the version this instance
+ * knows differs from the one they were built under (a migration or a re-seed
+ * by any instance), every entry is dropped. Bounded by bytes, least recently
+ * used out; pinned keys (the answers every user asks for) stay.
  */
 export class AnswerCache {
   private version: string | undefined;
@@ -68,6 +107,9 @@ export class AnswerCache {
   private readonly pinned = new Map<string, CachedAnswer>();
   private readonly pending = new Map<string, Promise<CachedAnswer | undefined>>();
   private bytes = 0;
+  /** Answers waiting to be compressed at the best quality, one at a time. */
+  private readonly betterQueue: string[] = [];
+  private bettering: Promise<void> | undefined;
 
   constructor(private readonly options: AnswerCacheOptions) {}
 
@@ -75,25 +117,42 @@ export class AnswerCache {
     return { entries: this.entries.size + this.pinned.size, bytes: this.bytes };
   }
 
+  /** Drops the answers still waiting for their best compression (at a stop), and waits for the one under way. */
+  async stop(): Promise<void> {
+    this.betterQueue.length = 0;
+    await this.bettering;
+  }
+
+  /** Resolves once every answer waiting for its best compression has it (for tests and benchmarks). */
+  async settled(): Promise<void> {
+    while (this.bettering) await this.bettering;
+  }
+
+  /** The kept answer for `key` under the current version, without building one. */
+  peek(key: string): CachedAnswer | undefined {
+    this.checkVersion();
+    return this.pinned.get(key) ?? this.touch(key);
+  }
+
   /**
    * The cached answer for `key`, or the one `build` makes (its result is kept).
    * Callers asking for a key being built share that build. A build that finds
    * nothing (undefined) is not kept.
    */
-  async get(
+  get(
     key: string,
     build: () => Buffer | undefined | Promise<Buffer | undefined>,
     options: { pin?: boolean } = {},
   ): Promise<CachedAnswer | undefined> {
-    const version = await this.currentVersion();
-    const found = this.pinned.get(key) ?? this.touch(key);
-    if (found) return found;
+    const found = this.peek(key);
+    if (found) return Promise.resolve(found);
     const building = this.pending.get(key);
     if (building) return building;
 
+    const version = this.version as string;
     const made = (async () => {
       const identity = await build();
-      return identity ? compress(identity, version) : undefined;
+      return identity ? compress(identity, version, QUICK, this.options.versionHeader) : undefined;
     })();
     this.pending.set(key, made);
     const settle = () => {
@@ -103,21 +162,57 @@ export class AnswerCache {
     made.then((answer) => {
       settle();
       // A version change while building leaves the result to this caller only.
-      if (answer && this.version === version) this.store(key, answer, options.pin === true);
+      if (answer && this.version === version) {
+        this.store(key, answer, options.pin === true);
+        if (answer.br || answer.gzip) this.improveLater(key);
+      }
     }, settle);
     return made;
   }
 
-  private async currentVersion(): Promise<string> {
-    const version = await this.options.readVersion();
+  private checkVersion(): void {
+    const version = this.options.currentVersion();
     if (version !== this.version) {
       this.entries.clear();
       this.pinned.clear();
       this.pending.clear();
+      this.betterQueue.length = 0;
       this.bytes = 0;
       this.version = version;
     }
-    return version;
+  }
+
+  /** Compresses a kept answer again at the best quality, after the others waiting, and swaps the forms in. */
+  private improveLater(key: string): void {
+    this.betterQueue.push(key);
+    if (this.bettering) return;
+    const run = async () => {
+      for (let next = this.betterQueue.shift(); next !== undefined; next = this.betterQueue.shift()) {
+        const kept = this.pinned.get(next) ?? this.entries.get(next);
+        if (!kept) continue;
+        try {
+          const better = await compress(kept.identity, kept.version, BEST, this.options.versionHeader, kept.digest);
+          this.replace(next, kept, better);
+        } catch {
+          // The quick forms stay.
+        }
+      }
+    };
+    this.bettering = run().finally(() => {
+      this.bettering = undefined;
+    });
+  }
+
+  /** Puts `better` where `kept` still is (not if the entry went or was rebuilt meanwhile). */
+  private replace(key: string, kept: CachedAnswer, better: CachedAnswer): void {
+    if (better.version !== this.version) return;
+    if (this.pinned.get(key) === kept) {
+      this.pinned.set(key, better);
+    } else if (this.entries.get(key) === kept) {
+      // Same place in the recency order: Map.set on a present key keeps it.
+      this.entries.set(key, better);
+      this.bytes += sizeOf(better) - sizeOf(kept);
+    }
   }
 
   private touch(key: string): CachedAnswer | undefined {
@@ -151,14 +246,14 @@ export class AnswerCache {
   }
 }
 
-/**
- * The best form the client accepts: brotli, then gzip, then the plain bytes.
- * Follows the quality values of `Accept-Encoding` (`q=0` refuses, `*` stands
- * for every coding not named).
- */
-export function chooseEncoding(header: string | string[] | undefined, answer: CachedAnswer): Encoding {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  if (!text) return 'identity';
+type Accepted = { br: number; gzip: number };
+
+/** The qualities of the last few `Accept-Encoding` texts: clients send the same few over and over. */
+const acceptedOf = new Map<string, Accepted>();
+const ACCEPTED_KEPT = 64;
+
+/** What `Accept-Encoding` gives brotli and gzip (`q=0` refuses, `*` stands for every coding not named). */
+function parseAccepted(text: string): Accepted {
   const quality = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -168,19 +263,28 @@ export function chooseEncoding(header: string | string[] | undefined, answer: Ca
     quality.set(name.trim(), Number.isFinite(value) ? value : 0);
   }
   const accepted = (name: string) => quality.get(name) ?? quality.get('*') ?? 0;
-  const candidates: Encoding[] = [];
-  if (answer.br) candidates.push('br');
-  if (answer.gzip) candidates.push('gzip');
-  let best: Encoding = 'identity';
-  let bestQuality = 0;
-  for (const candidate of candidates) {
-    const value = accepted(candidate);
-    if (value > bestQuality) {
-      best = candidate;
-      bestQuality = value;
-    }
+  return { br: accepted('br'), gzip: accepted('gzip') };
+}
+
+/**
+ * The best form the client accepts: brotli, then gzip, then the plain bytes.
+ * Follows the quality values of `Accept-Encoding` (`q=0` refuses, `*` stands
+ * for every coding not named).
+ */
+export function chooseEncoding(header: string | string[] | undefined, answer: CachedAnswer): Encoding {
+  if (!answer.br && !answer.gzip) return 'identity';
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (!text) return 'identity';
+  let accepted = acceptedOf.get(text);
+  if (!accepted) {
+    accepted = parseAccepted(text);
+    if (acceptedOf.size >= ACCEPTED_KEPT) acceptedOf.clear();
+    acceptedOf.set(text, accepted);
   }
-  return best;
+  const br = answer.br ? accepted.br : 0;
+  const gz = answer.gzip ? accepted.gzip : 0;
+  if (br > 0 && br >= gz) return 'br';
+  return gz > 0 ? 'gzip' : 'identity';
 }
 
 /** The ETag of one encoded form: the plain bytes' digest, marked by its coding. */

@@ -4,6 +4,7 @@ import { catalogueDigest, syncCatalogue, type CatalogueSync } from '../../catalo
 import { syntheticCatalogue } from '../../catalogue/synthetic';
 import type { CatalogueEntry } from '../../catalogue/taxonomy';
 import type { CatalogueKind } from '../../config';
+import { CATALOGUE_CHANNEL, CATALOGUE_VERSION_KEY, catalogueVersionMoved } from '../../data/catalogueVersion';
 import type { Sql, Value } from '../../data/sql';
 import { popularity } from '../popularity/popularityData';
 
@@ -133,20 +134,27 @@ export function catalogue(sql: Sql) {
       );
     },
     /**
-     * Marks the catalogue as changed: every instance's cached catalogue answers
-     * are dropped at their next request. Call it in the same transaction as any
-     * change to names, origins or categories.
+     * Marks the catalogue as changed: every instance drops its cached catalogue
+     * answers within a second of the commit. Call it in the same transaction as
+     * any change to names, origins or categories. On PostgreSQL the same
+     * statement announces it (delivered at the commit); on SQLite this process
+     * looks again at once and the others at their next look.
      */
-    bumpVersion: () =>
-      sql.run(
-        `INSERT INTO meta (key, value) VALUES (?, '1')
-         ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(meta.value AS INTEGER) + 1 AS TEXT)`,
-        [CATALOGUE_VERSION_KEY],
-      ),
+    async bumpVersion(): Promise<void> {
+      const bump = `INSERT INTO meta (key, value) VALUES (?, '1')
+         ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(meta.value AS INTEGER) + 1 AS TEXT)`;
+      if (sql.engine === 'postgres') {
+        await sql.get(`WITH bumped AS (${bump} RETURNING value) SELECT pg_notify(?, value) AS sent FROM bumped`, [
+          CATALOGUE_VERSION_KEY,
+          CATALOGUE_CHANNEL,
+        ]);
+      } else {
+        await sql.run(bump, [CATALOGUE_VERSION_KEY]);
+        catalogueVersionMoved();
+      }
+    },
   };
 }
-
-const CATALOGUE_VERSION_KEY = 'catalogue_version';
 
 export function catalogueEntries(kind: CatalogueKind): CatalogueEntry[] {
   return kind === 'synthetic' ? syntheticCatalogue() : loadRealCatalogue();

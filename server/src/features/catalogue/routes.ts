@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context';
 import { HttpError } from '../../http';
 import { callRoute, toId, typed } from '../../schemas';
 import { foldTurkish } from '../../turkish';
-import { isWholeGender, prepareNameSearch, searchKey, type NameFilter } from './search';
+import { prepareNameSearch, searchOf, type NameFilter } from './search';
 import { sendCached } from './sendCached';
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -14,8 +14,10 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   const searchNames = prepareNameSearch(data.sql);
   const asJson = (value: unknown) => Buffer.from(JSON.stringify(value));
 
-  const search = (filter: NameFilter) =>
-    cache.get(searchKey(filter), () => searchNames(filter), { pin: isWholeGender(filter) });
+  const search = (filter: NameFilter) => {
+    const { key, params, pin } = searchOf(filter);
+    return cache.get(key, () => searchNames(params), { pin });
+  };
   const categoryList = () =>
     cache.get('categories', async () => asJson(await data.catalogue.categories()), { pin: true });
   const originList = () => cache.get('origins', async () => asJson(await data.catalogue.origins()), { pin: true });
@@ -34,7 +36,11 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   // compressed), so their schemas describe them but do not write them.
   api.route({
     ...callRoute('namesWithFilter'),
-    handler: async (request, reply) => sendCached(request, reply, (await search(request.body)) as CachedAnswer, false),
+    handler: async (request, reply) => {
+      // A kept answer goes out without waiting on anything.
+      const kept = cache.peek(searchOf(request.body).key);
+      return sendCached(request, reply, kept ?? ((await search(request.body)) as CachedAnswer), false);
+    },
   });
 
   api.route({
@@ -52,11 +58,13 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
 
   api.route({
     ...callRoute('categories'),
-    handler: async (request, reply) => sendCached(request, reply, (await categoryList()) as CachedAnswer, true),
+    handler: async (request, reply) =>
+      sendCached(request, reply, cache.peek('categories') ?? ((await categoryList()) as CachedAnswer), true),
   });
   api.route({
     ...callRoute('origins'),
-    handler: async (request, reply) => sendCached(request, reply, (await originList()) as CachedAnswer, true),
+    handler: async (request, reply) =>
+      sendCached(request, reply, cache.peek('origins') ?? ((await originList()) as CachedAnswer), true),
   });
 
   api.route({

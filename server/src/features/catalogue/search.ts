@@ -57,25 +57,56 @@ export function filterParams(filter: NameFilter): SearchParams {
 }
 
 /** The name search in Turkish alphabetical order, as the answer's JSON bytes. */
-export function prepareNameSearch(sql: Sql): (filter: NameFilter) => Promise<Buffer> {
+export function prepareNameSearch(sql: Sql): (filter: NameFilter | SearchParams) => Promise<Buffer> {
   const names = catalogueArea(sql);
-  return (filter) => names.searchJson(filterParams(filter));
+  return (filter) => names.searchJson('Gender' in filter ? filterParams(filter) : filter);
+}
+
+/** One search as the service handles it: its parameters, its cache key, and whether it is pinned. */
+export type PreparedSearch = { params: SearchParams; key: string; pin: boolean };
+
+function prepare(filter: NameFilter): PreparedSearch {
+  const params = filterParams(filter);
+  return {
+    params,
+    key: `names ${JSON.stringify([params.gender, params.origin, params.category, params.name, params.initial, params.plainName])}`,
+    // A whole gender, or the whole catalogue: what every user asks for, so it is never evicted.
+    pin:
+      params.origin === null &&
+      params.category === null &&
+      params.name === null &&
+      params.plainName === null &&
+      params.initial === null,
+  };
+}
+
+/** The searches asked for lately, by the filters' texts: most requests repeat one, and skip the folding. */
+const recent = new Map<string, PreparedSearch>();
+const RECENT_KEPT = 4096;
+
+/**
+ * The search for a filter body, folded once. Bodies whose filters read the
+ * same as text share one result: every filter's meaning depends on its value
+ * as text alone ("0" and 0, "1" and 1), and no filter can hold a NUL (refused
+ * before any route runs), so NUL joins them unambiguously.
+ */
+export function searchOf(filter: NameFilter): PreparedSearch {
+  const text = `${filter.Name}\0${filter.Origin}\0${filter.Category}\0${filter.Character}\0${filter.Gender}`;
+  let found = recent.get(text);
+  if (!found) {
+    found = prepare(filter);
+    if (recent.size >= RECENT_KEPT) recent.clear();
+    recent.set(text, found);
+  }
+  return found;
 }
 
 /** The cache key of a search: the filters as the search reads them, so "", 0 and "0" share one entry. */
 export function searchKey(filter: NameFilter): string {
-  const params = filterParams(filter);
-  return `names ${JSON.stringify([params.gender, params.origin, params.category, params.name, params.initial, params.plainName])}`;
+  return searchOf(filter).key;
 }
 
 /** A whole gender, or the whole catalogue: what every user asks for, so it is never evicted. */
 export function isWholeGender(filter: NameFilter): boolean {
-  const params = filterParams(filter);
-  return (
-    params.origin === null &&
-    params.category === null &&
-    params.name === null &&
-    params.plainName === null &&
-    params.initial === null
-  );
+  return searchOf(filter).pin;
 }
