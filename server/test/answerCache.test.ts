@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { AnswerCache } from '../src/features/catalogue/answerCache';
+import { AnswerCache, type CachedAnswer } from '../src/features/catalogue/answerCache';
 import { catalogue, openPostgres, openSqlite, type Db } from '../src/data';
 import { prepareNameSearch, type NameFilter } from '../src/features/catalogue/search';
 import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
@@ -57,6 +57,9 @@ async function untilVersionMoves(server: TestServer, before: unknown): Promise<s
   }
   throw new Error('the catalogue version did not move');
 }
+
+const sizeOfEntry = (answer: CachedAnswer) =>
+  answer.identity.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0);
 
 const ANY: NameFilter = { Name: '', Origin: '', Category: '', Character: '', Gender: '' };
 
@@ -235,5 +238,26 @@ describe('the answer cache bound', () => {
     const answers = await Promise.all([cache.get('k', build), cache.get('k', build), cache.get('k', build)]);
     expect(builds).toBe(1);
     expect(answers[1]).toBe(answers[0]);
+  });
+
+  it('keeps a miss compressed quickly at first, then swaps in the best compression of the same bytes', async () => {
+    const cache = new AnswerCache({ maxBytes: 1 << 22, currentVersion: () => '7', versionHeader: 'Zelu-Test' });
+    const text = Buffer.from(
+      JSON.stringify(Array.from({ length: 400 }, (_, id) => ({ id, name: `Ad ${id}`, explanation: `<p>${id}</p>` }))),
+    );
+    for (const pin of [false, true]) {
+      const first = (await cache.get(`k ${pin}`, () => text, { pin })) as CachedAnswer;
+      await cache.settled();
+      const later = cache.peek(`k ${pin}`) as CachedAnswer;
+      expect(later).not.toBe(first);
+      expect((later.br as Buffer).length).toBeLessThan((first.br as Buffer).length);
+      for (const answer of [first, later]) {
+        expect(zlib.brotliDecompressSync(answer.br as Buffer).equals(text)).toBe(true);
+        expect(zlib.gunzipSync(answer.gzip as Buffer).equals(text)).toBe(true);
+        expect(answer.headers.br).toMatchObject({ 'content-encoding': 'br', 'Zelu-Test': '7' });
+      }
+      expect(later.digest).toBe(first.digest);
+    }
+    expect(cache.size.bytes).toBe(sizeOfEntry(cache.peek('k false') as CachedAnswer));
   });
 });
