@@ -96,29 +96,38 @@ export function openSqlite(file: string): Db & { handle: BetterSqlite.Database }
       return call(...args);
     };
 
-  // Outside a transaction a write commits by itself; OFF for that one commit leaves it to the OS to write out.
-  const unsynced =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      while (open) await open.catch(() => undefined);
-      // The statement runs within the call itself; FULL is back before any other code runs.
-      handle.pragma('synchronous = OFF');
-      try {
-        return call(...args);
-      } finally {
-        handle.pragma('synchronous = FULL');
-      }
-    };
+  // The counters' writes go through a connection of their own whose commits do not wait for
+  // the disk (synchronous OFF), so the main connection keeps FULL without switching per write.
+  // It waits for a transaction of the main connection like any statement, so the two never
+  // hold SQLite's write lock against each other within this process.
+  const counters = file === ':memory:' ? handle : new BetterSqlite(file);
+  if (counters !== handle) {
+    counters.pragma('synchronous = OFF');
+    counters.pragma('busy_timeout = 5000');
+  }
+  const counterStatements = new Map<string, Statement>();
+  const counterPrepared = (text: string): Statement => {
+    let statement = counterStatements.get(text);
+    if (!statement) {
+      statement = counters.prepare(text);
+      counterStatements.set(text, statement);
+    }
+    return statement;
+  };
   const volatile: Sql = {
     engine: 'sqlite',
     get volatile() {
       return volatile;
     },
-    all: unsynced(direct.all) as Sql['all'],
-    get: unsynced(direct.get) as Sql['get'],
-    run: unsynced(direct.run) as Sql['run'],
-    exec: unsynced(direct.exec) as Sql['exec'],
-  };
+    all: gated(async <T>(text: string, params: readonly Value[] = []) => counterPrepared(text).all(...params) as T[]),
+    get: gated(
+      async <T>(text: string, params: readonly Value[] = []) => counterPrepared(text).get(...params) as T | undefined,
+    ),
+    run: gated(async (text: string, params: readonly Value[] = []) => counterPrepared(text).run(...params).changes),
+    exec: gated(async (script: string) => {
+      counters.exec(script);
+    }),
+  } as Sql;
 
   return {
     engine: 'sqlite',
@@ -154,6 +163,7 @@ export function openSqlite(file: string): Db & { handle: BetterSqlite.Database }
     },
     async close() {
       while (open) await open.catch(() => undefined);
+      if (counters !== handle) counters.close();
       handle.close();
     },
   };

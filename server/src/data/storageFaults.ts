@@ -114,14 +114,15 @@ function guardTransaction<T>(db: Db, state: StorageState, work: (tx: Sql) => Pro
  * A write that needs room, written and deleted at once among the limits'
  * counters: on SQLite a row larger than a page (random, so it cannot be
  * compressed into less), so free space left in a page does not pass for room;
- * on PostgreSQL a row as large as its index takes.
+ * on PostgreSQL a row as large as its index takes. Written on the connection
+ * the service's own data goes through, whose writes are the ones at stake.
  */
 export async function probeWrite(sql: Sql, time: number): Promise<void> {
   const key = `storage probe ${randomBytes(sql.engine === 'sqlite' ? 12_192 : 1_536).toString('base64')}`;
-  await sql.volatile.run('INSERT INTO limit_counts (name, key, expires_at, count) VALUES (?, ?, ?, 0)', [
+  await sql.run('INSERT INTO limit_counts (name, key, expires_at, count) VALUES (?, ?, ?, 0)', [
     'storage probe',
     key,
     time,
   ]);
-  await sql.volatile.run('DELETE FROM limit_counts WHERE name = ? AND key = ?', ['storage probe', key]);
+  await sql.run('DELETE FROM limit_counts WHERE name = ? AND key = ?', ['storage probe', key]);
 }
