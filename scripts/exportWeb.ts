@@ -4,6 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { precompressFolder } from '../server/src/precompress';
 import { recordBuildSettings } from './webSources';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,3 +18,11 @@ const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 recordBuildSettings(DIST);
+// The service sends these forms as they are: made once here at the best quality, not at each start.
+precompressFolder(DIST, { best: true }).then(
+  (files) => console.log(`compressed ${files} files (brotli 11, gzip 9)`),
+  (fault: unknown) => {
+    console.error(fault);
+    process.exit(1);
+  },
+);

@@ -38,9 +38,11 @@ async function writeWhole(target: string, bytes: Buffer): Promise<void> {
  * Puts a `.br` and a `.gz` form next to every compressible file of a web
  * build that lacks a fresh one, so the static server sends them as they are.
  * Forms that would not be smaller are not written. Returns how many files
- * were compressed now.
+ * were compressed now. With `best` (at build time) every file gets brotli's
+ * top quality, which takes seconds on a bundle of megabytes; without it (a
+ * build found uncompressed at start-up) such bundles get 9, within 10 % of it.
  */
-export async function precompressFolder(root: string): Promise<number> {
+export async function precompressFolder(root: string, { best = false } = {}): Promise<number> {
   const work: Promise<void>[] = [];
   let compressed = 0;
   for await (const file of filesUnder(root)) {
@@ -58,8 +60,7 @@ export async function precompressFolder(root: string): Promise<number> {
         const [br, gz] = await Promise.all([
           brotli(bytes, {
             params: {
-              // The top quality takes seconds on a bundle of megabytes; 9 is within 10 % of it.
-              [zlib.constants.BROTLI_PARAM_QUALITY]: bytes.length > 1024 * 1024 ? 9 : 11,
+              [zlib.constants.BROTLI_PARAM_QUALITY]: best || bytes.length <= 1024 * 1024 ? 11 : 9,
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           }),
