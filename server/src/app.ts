@@ -1,5 +1,4 @@
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -183,6 +182,9 @@ export async function buildApp(
     } catch (fault) {
       app.log.warn({ err: fault, webRoot }, 'could not write compressed forms of the web build; serving it as it is');
     }
+    // Loaded only for a service that serves the web build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fastifyStatic = (require('@fastify/static') as typeof import('@fastify/static')).default;
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

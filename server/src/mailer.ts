@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
 
 export type Mail = { to: string; subject: string; text: string };
 
@@ -43,6 +42,9 @@ export function createOutboxMailer(
 }
 
 export function createSmtpMailer(url: string, from: string): Mailer {
+  // Loaded only for a service that sends mail itself (its loading takes tens of milliseconds).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodemailer = require('nodemailer') as typeof import('nodemailer');
   const transport = nodemailer.createTransport(url);
   return {
     async send(mail) {

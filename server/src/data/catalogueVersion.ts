@@ -1,4 +1,5 @@
-import { Client } from 'pg';
+import type { Client } from 'pg';
+import { pgDriver } from './postgres';
 import type { Sql } from './sql';
 
 /** The channel every change of the catalogue's version is announced on (PostgreSQL). */
@@ -130,7 +131,7 @@ export async function watchPostgresVersion(
     );
 
   const connect = async (): Promise<void> => {
-    const next = new Client({ connectionString: url, application_name: 'zelu catalogue version' });
+    const next: Client = new (pgDriver().Client)({ connectionString: url, application_name: 'zelu catalogue version' });
     let lost = false;
     const onLost = (fault?: Error) => {
       if (lost) return;

@@ -1,5 +1,14 @@
-import { Pool, types as pgTypes, type PoolClient, type QueryResultRow } from 'pg';
+import type { Pool, PoolClient, QueryResultRow, types as PgTypes } from 'pg';
 import type { Db, Sql, Value } from './sql';
+
+/**
+ * The PostgreSQL driver, loaded when a PostgreSQL database is first opened: a
+ * service on SQLite never pays for its loading (a tenth of a second, megabytes).
+ */
+export function pgDriver(): typeof import('pg') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('pg') as typeof import('pg');
+}
 
 /**
  * A fault of the connection rather than of the statement: the server is down,
@@ -74,12 +83,14 @@ export function numberPlaceholders(text: string): string {
 }
 
 /** BIGINT columns (times in ms, counts) come back as numbers: every one of ours is far below 2^53. */
-const typeParsers = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === 20 && format !== 'binary'
-      ? (value: string) => Number(value)
-      : pgTypes.getTypeParser(oid, format)) as typeof pgTypes.getTypeParser,
-};
+function typeParsers(pgTypes: typeof PgTypes) {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === 20 && format !== 'binary'
+        ? (value: string) => Number(value)
+        : pgTypes.getTypeParser(oid, format)) as typeof pgTypes.getTypeParser,
+  };
+}
 
 type Runner = { query: PoolClient['query'] };
 
@@ -96,12 +107,13 @@ export type PostgresOptions = {
  * bound and run); a transaction holds one connection of the pool until it ends.
  */
 export function openPostgres(url: string, options: PostgresOptions = {}): Db & { pool: Pool } {
-  const pool = new Pool({
+  const pg = pgDriver();
+  const pool: Pool = new pg.Pool({
     connectionString: url,
     max: options.max ?? 10,
     connectionTimeoutMillis: 5_000,
     idleTimeoutMillis: 30_000,
-    types: typeParsers,
+    types: typeParsers(pg.types),
   });
   pool.on('error', (fault) => options.onIdleFault?.(fault));
 

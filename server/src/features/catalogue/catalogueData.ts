@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { readRanks } from '../../catalogue/ranks';
-import { loadRealCatalogue } from '../../catalogue/realCatalogue';
+import { CATALOGUE_DIR, loadRealCatalogue } from '../../catalogue/realCatalogue';
 import { catalogueDigest, syncCatalogue, type CatalogueSync } from '../../catalogue/sync';
 import { syntheticCatalogue } from '../../catalogue/synthetic';
 import type { CatalogueEntry } from '../../catalogue/taxonomy';
@@ -162,12 +165,41 @@ export function catalogueEntries(kind: CatalogueKind): CatalogueEntry[] {
 
 export type SeedResult = { seeded: boolean; kind: string; synced?: CatalogueSync };
 
+/** Where the code that turns the data files into rows lives: a change there may change the rows too. */
+const CATALOGUE_CODE = [path.resolve(__dirname, '..', '..', 'catalogue'), path.resolve(__dirname, '..', '..')];
+
+/**
+ * A digest of the real catalogue's files as bytes (names, ranks) and of the
+ * code that reads them: equal to the one stored at the last seed, the stored
+ * catalogue is what reading them again would give, so a start need not.
+ */
+function catalogueFilesDigest(): string {
+  const hash = createHash('sha256');
+  const add = (dir: string, deep: boolean, only?: RegExp) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (deep) add(full, true, only);
+      } else if (!only || only.test(entry.name)) {
+        hash.update(`${full.length}:${full}`).update(readFileSync(full));
+      }
+    }
+  };
+  add(CATALOGUE_DIR, true);
+  add(CATALOGUE_CODE[0], false, /\.[jt]s$/);
+  add(CATALOGUE_CODE[1], false, /^turkish\.[jt]s$/);
+  return hash.digest('base64url');
+}
+
+const SET_META = 'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
+
 /**
  * Fills an empty catalogue, or brings a stored one of the same kind up to the
  * data files when they changed, keeping the ids that users' lists point to; all
  * in the caller's transaction. The official ranks are loaded again with it,
  * matched to the names as they now stand. A database holding another kind of
- * catalogue is left as it is.
+ * catalogue is left as it is. The real catalogue's files are read only when
+ * their bytes (or the code reading them) differ from the last seed's.
  */
 export async function seedCatalogue(sql: Sql, kind: CatalogueKind): Promise<SeedResult> {
   const meta = async (key: string) =>
@@ -175,16 +207,24 @@ export async function seedCatalogue(sql: Sql, kind: CatalogueKind): Promise<Seed
   const existing = Number((await sql.get<{ count: number }>('SELECT COUNT(*) AS count FROM names'))?.count);
   const storedKind = (await meta('catalogue')) ?? (existing > 0 ? 'unknown' : kind);
   if (storedKind !== kind) return { seeded: false, kind: storedKind };
+  const files = kind === 'real' ? catalogueFilesDigest() : undefined;
+  // The files' digest is kept with the rows' digest it led to, so a changed rows' digest reads them again.
+  const filesRecord = async () => `${files} ${await meta('catalogue_digest')}`;
+  if (files && existing > 0 && (await meta('catalogue_files')) === (await filesRecord()))
+    return { seeded: false, kind };
   const entries = catalogueEntries(kind);
   const ranks = readRanks();
   const digest = catalogueDigest(entries, ranks);
-  if (existing > 0 && (await meta('catalogue_digest')) === digest) return { seeded: false, kind };
+  if (existing > 0 && (await meta('catalogue_digest')) === digest) {
+    if (files) await sql.run(SET_META, ['catalogue_files', await filesRecord()]);
+    return { seeded: false, kind };
+  }
 
   const synced = await syncCatalogue(sql, entries);
   await popularity(sql).replaceRanks(ranks);
-  const setMeta = 'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
-  await sql.run(setMeta, ['catalogue', kind]);
-  await sql.run(setMeta, ['catalogue_digest', digest]);
+  await sql.run(SET_META, ['catalogue', kind]);
+  await sql.run(SET_META, ['catalogue_digest', digest]);
+  if (files) await sql.run(SET_META, ['catalogue_files', await filesRecord()]);
   await catalogue(sql).bumpVersion();
   return existing > 0 ? { seeded: false, kind, synced } : { seeded: true, kind };
 }

@@ -22,14 +22,15 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     cache.get('categories', async () => asJson(await data.catalogue.categories()), { pin: true });
   const originList = () => cache.get('origins', async () => asJson(await data.catalogue.origins()), { pin: true });
 
-  // The answers everyone asks for are ready before the first request.
+  // The answers everyone asks for are built as the service starts, without holding its start up:
+  // a request for one of them meanwhile shares its build.
   app.addHook('onReady', async () => {
     const open = { Name: '', Origin: '', Category: '', Character: '' };
-    await Promise.all([
+    void Promise.all([
       ...['', '0', '1', '2'].map((gender) => search({ ...open, Gender: gender })),
       categoryList(),
       originList(),
-    ]);
+    ]).catch((fault: unknown) => app.log.warn({ err: fault }, 'could not build the catalogue answers ahead'));
   });
 
   // The catalogue's answers go out as the bytes the database wrote (cached, maybe

@@ -47,8 +47,11 @@ export function popularityRoutes(app: FastifyInstance, context: ServiceContext):
       { pin: true },
     ) as Promise<CachedAnswer>;
 
+  // Built as the service starts, without holding its start up.
   app.addHook('onReady', async () => {
-    await Promise.all([yearList(), risers()]);
+    void Promise.all([yearList(), risers()]).catch((fault: unknown) =>
+      app.log.warn({ err: fault }, 'could not build the popularity answers ahead'),
+    );
   });
 
   api.route({
