@@ -224,6 +224,12 @@ describe('the web pages', () => {
         'kabul edilmedi',
       ],
       [
+        'an opaque origin',
+        () => form({ Email: user.email, Password: user.password }, { origin: 'null' }),
+        403,
+        'kabul edilmedi',
+      ],
+      [
         'a cross-site fetch',
         () => form({ Email: user.email, Password: user.password }, { 'sec-fetch-site': 'cross-site' }),
         403,
@@ -237,9 +243,10 @@ describe('the web pages', () => {
     }
     expect((await listsOf(user)).map(({ id }) => id)).toEqual([list.id]);
 
+    // As a browser sends its own form under the pages' no-referrer policy.
     const done = await form(
       { Email: user.email.toUpperCase(), Password: user.password },
-      { origin: server.url.slice(0, -1) },
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
     );
     expect(done.status).toBe(200);
     expect(await done.text()).toContain('Hesabınız silindi.');

@@ -746,6 +746,8 @@ export class AppStore {
         this.sessionEpoch += 1;
         this.forgetPreviousUsersList();
         this.forgetUserData();
+        // The login form empties both its inputs once, whatever was typed there before.
+        this.prefillEmail = '';
         this.tokenString = '';
         this.userIdString = '';
         this.logoutIf = 0;

@@ -9,6 +9,8 @@ export const DELETE_ACCOUNT_TITLE = 'Hesabımı Sil';
 export const DELETE_ACCOUNT_MESSAGE =
   'Hesabınız, listeleriniz ve oylarınız kalıcı olarak silinecek. Devam etmek için şifrenizi giriniz.';
 export const WRONG_PASSWORD_MESSAGE = 'Şifre hatalı.';
+/** The confirming button's name for screen readers, apart from the drawer entry's, which shows the same words. */
+export const CONFIRM_DELETION_LABEL = 'Evet, hesabımı sil';
 
 /**
  * Asks for the member's password before the account is deleted. It stays open while
@@ -43,7 +45,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
       onRequestClose={close}
       buttons={[
         { text: 'Vazgeç', onPress: close },
-        { text: DELETE_ACCOUNT_TITLE, onPress: deleteAccount },
+        { text: DELETE_ACCOUNT_TITLE, onPress: deleteAccount, accessibilityLabel: CONFIRM_DELETION_LABEL },
       ]}
     >
       <Text style={styles.title} accessibilityRole="header">

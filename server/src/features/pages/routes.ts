@@ -25,11 +25,13 @@ const PASSWORD_LIMIT = 1024;
 /**
  * Whether a form post came from this service's own page. No cookie is read, so a
  * page elsewhere could not act for a visitor anyway; still, a browser says where a
- * form came from, and a post from another site is refused.
+ * form came from, and a post from another site is refused. `Sec-Fetch-Site` decides
+ * where it is sent: under the pages' no-referrer policy a browser sends its own form's
+ * `Origin` as "null".
  */
 export function isOwnForm(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
+  if (typeof site === 'string') return site === 'same-origin' || site === 'none';
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   try {

@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoginGate } from '../../../app/LoginGate';
 import { createTestStore, flush } from '../../../testing/fakePorts';
 import { PATHS } from '../../../service/paths';
-import { advance, menuButton, renderNavigator, tapThrough, typeInto, writeStore } from '../../../testing/harness';
+import {
+  advance,
+  menuButton,
+  renderNavigator,
+  shown,
+  tapThrough,
+  typeInto,
+  writeStore,
+} from '../../../testing/harness';
 
 jest.mock('../../names/NameListScreen', () => ({
   NameListScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
@@ -12,9 +20,6 @@ jest.mock('../../names/FavoriteListScreen', () => ({
 }));
 jest.mock('../../names/NameDetailsScreen', () => ({
   NameDetailsScreen: jest.requireActual('../../../testing/StubScreen').StubScreen,
-}));
-jest.mock('../../account/LoginScreen', () => ({
-  LoginScreen: jest.requireActual('../../../testing/StubScreen').pageStub('Giriş sayfası'),
 }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -31,6 +36,9 @@ async function openDrawer({ features = ['share', 'account-deletion'], passLogin 
   const { store, fake } = created;
   fake.secureStorage.items.set('device', 'cihaz-anahtari');
   await renderNavigator(store, <LoginGate />);
+  // Logged in from the form, whose texts outlive the page.
+  typeInto('E-posta', 'ayse@example.com');
+  typeInto('Şifre', 'secret1');
   await writeStore(store, () => {
     store.deger = 1;
     store.passLogin = passLogin;
@@ -57,9 +65,7 @@ async function deleteWith(password: string) {
     ),
   ).toBeTruthy();
   typeInto('Şifre', password);
-  const buttons = screen.getAllByRole('button', { name: ENTRY });
-  // The dialog's confirming button is the last one drawn, after the drawer's entry.
-  fireEvent.press(buttons[buttons.length - 1]);
+  fireEvent.press(screen.getByRole('button', { name: 'Evet, hesabımı sil' }));
   await act(flush);
 }
 
@@ -118,7 +124,9 @@ describe('the deletion dialog', () => {
     });
     await advance(1000);
 
-    expect(screen.getByText('Giriş sayfası')).toBeTruthy();
+    // The login page, its inputs empty: nothing typed or remembered before is offered.
+    expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
+    expect([shown('E-posta'), shown('Şifre')]).toEqual(['', '']);
     expect(fake.alerts).toEqual([{ title: undefined, message: 'Hesabınız silindi.' }]);
     expect(everythingStored(fake)).toEqual({ plain: { firstEnter: '0', notLogin: '1' }, protected: {} });
     expect(store).toMatchObject({
@@ -130,7 +138,6 @@ describe('the deletion dialog', () => {
       beniHatirla: 0,
       beniHatirlaEmail: '',
       beniHatirlaPassword: '',
-      prefillEmail: null,
       listFavorite: [],
       lastAddListId: 0,
     });
