@@ -131,6 +131,36 @@ describe('deleting the signed-in account', () => {
     expect((await listsOf(other)).map(({ id }) => id)).toEqual([othersList.id]);
   });
 
+  it("commits whole while members act on the user's lists at the same moment, none of their calls a fault", async () => {
+    const [leaving, friend] = [await newUser(server), await newUser(server)];
+    const shared = await createList(leaving, 'Yarışan liste');
+    await addName(leaving, shared.id, 'Ela');
+    await join(leaving, shared.id, friend);
+    const friends = await createList(friend, 'Arkadaşın yarışan listesi');
+    await addName(friend, friends.id, 'Ela');
+    await join(friend, friends.id, leaving);
+    const names = ['Deniz', 'Ada', 'Can', 'Ece'];
+    const answers = await Promise.all([
+      deleteAccount(leaving),
+      ...names.map((name) =>
+        server.post(PATHS.addFavoriteName, { ZeluFavoriteId: shared.id, ZeluNameId: nameIds[name] }, friend.token),
+      ),
+      server.post(PATHS.vote, { ListId: shared.id, NameId: nameIds.Ela, Vote: 1 }, friend.token),
+      server.post(PATHS.vote, { ListId: friends.id, NameId: nameIds.Ela, Vote: 1 }, leaving.token),
+      server.post(PATHS.members, { ListId: friends.id }, friend.token),
+    ]);
+    expect(answers[0].status).toBe(200);
+    for (const answer of answers.slice(1)) expect([200, 401, 404]).toContain(answer.status);
+    const { sql } = server.context.data;
+    for (const table of ['sessions', 'devices', 'favorite_lists', 'list_members', 'name_votes']) {
+      expect([table, await sql.all(`SELECT * FROM ${table} WHERE user_id = ?`, [leaving.id])]).toEqual([table, []]);
+    }
+    expect(await sql.all('SELECT * FROM favorite_names WHERE list_id = ?', [shared.id])).toEqual([]);
+    expect(ok(await server.post(PATHS.members, { ListId: friends.id }, friend.token))).toEqual([
+      expect.objectContaining({ id: friend.id, isOwner: true }),
+    ]);
+  });
+
   it('refuses a wrong password with 403 and keeps everything; no valid session is 401', async () => {
     const user = await newUser(server);
     await createList(user, 'Kalacak');
