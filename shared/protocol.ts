@@ -69,6 +69,9 @@ export const newUserPasswordBody = Type.Object({
   Code: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Integer()])),
 });
 
+/** The signed-in user's own password, asked again before the account is deleted. */
+export const deleteAccountBody = Type.Object({ Password: password });
+
 /** A call that takes nothing beyond its token. */
 export const emptyBody = Type.Object({});
 
@@ -314,6 +317,7 @@ export const PROTOCOL = {
   forgotPassword: post(PATHS.forgotPassword, forgotPasswordBody, forgotPasswordAnswer),
   newUserPassword: post(PATHS.newUserPassword, newUserPasswordBody, idAnswer),
   logout: post(PATHS.logout, emptyBody, emptyAnswer),
+  deleteAccount: post(PATHS.deleteAccount, deleteAccountBody, idAnswer),
   namesWithFilter: post(PATHS.namesWithFilter, nameFilterBody, namesAnswer),
   nameById: post(PATHS.nameById, idBody, nameAnswer),
   categories: get(PATHS.categories, categoriesAnswer),
@@ -351,6 +355,7 @@ export type RegisterBody = Static<typeof registerBody>;
 export type LoginBody = Static<typeof loginBody>;
 export type ForgotPasswordBody = Static<typeof forgotPasswordBody>;
 export type NewUserPasswordBody = Static<typeof newUserPasswordBody>;
+export type DeleteAccountBody = Static<typeof deleteAccountBody>;
 export type EmptyBody = Static<typeof emptyBody>;
 export type NameFilterBody = Static<typeof nameFilterBody>;
 export type IdBody = Static<typeof idBody>;

@@ -9,6 +9,7 @@ export const PATHS = {
   forgotPassword: 'ZeluAccountCont/ForgotPassword',
   newUserPassword: 'ZeluAccountCont/NewUserPassword',
   logout: 'ZeluAccountCont/Logout',
+  deleteAccount: 'ZeluAccountCont/DeleteAccount',
   namesWithFilter: 'ZeluNameCont/GetZeluNamesWithFilter',
   nameById: 'ZeluNameCont/GetZeluNameByIdForMobile',
   categories: 'ZeluCategoryCont/GetZeluCategories',

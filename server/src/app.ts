@@ -14,6 +14,7 @@ import { precompressFolder } from './precompress';
 import { accountRoutes } from './features/account/routes';
 import { catalogueRoutes } from './features/catalogue/routes';
 import { favoriteRoutes } from './features/favorites/routes';
+import { pageRoutes } from './features/pages/routes';
 import { popularityRoutes } from './features/popularity/routes';
 import { shareRoutes } from './features/share/routes';
 import { refuseUnstorableText } from './textGuard';
@@ -172,6 +173,7 @@ export async function buildApp(
   favoriteRoutes(app, context);
   shareRoutes(app, context);
   popularityRoutes(app, context);
+  pageRoutes(app, context, perClient);
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));

@@ -34,7 +34,7 @@ describe('account calls over HTTP', () => {
         token: expect.any(String),
         id: (registered.body as { id: number }).id,
         ...server.context.counts,
-        features: ['share', 'popularity'],
+        features: ['share', 'popularity', 'account-deletion'],
         device: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       });
       const counts = await server.context.data.sql.all<{ count: number }>(

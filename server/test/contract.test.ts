@@ -114,6 +114,8 @@ describe('every call answers as its shared schema says', () => {
     await call('deleteFavoriteName', { ZeluFavoriteId: list.id, ZeluNameId: nameId }, owner.token);
     await call('deleteFavorite', { Id: list.id }, owner.token);
     await call('logout', {}, owner.token);
+    const leaving = await newUser(server);
+    await call('deleteAccount', { Password: leaving.password }, leaving.token);
   });
 
   afterAll(async () => {

@@ -12,6 +12,7 @@ const AS_CALLED: [method: 'GET' | 'POST', path: string][] = [
   ['POST', 'ZeluAccountCont/ForgotPassword'],
   ['POST', 'ZeluAccountCont/NewUserPassword'],
   ['POST', 'ZeluAccountCont/Logout'],
+  ['POST', 'ZeluAccountCont/DeleteAccount'],
   ['POST', 'ZeluNameCont/GetZeluNamesWithFilter'],
   ['POST', 'ZeluNameCont/GetZeluNameByIdForMobile'],
   ['GET', 'ZeluCategoryCont/GetZeluCategories'],
@@ -42,7 +43,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('the service paths', () => {
-  it('are the twenty-six the clients call, spelled as they call them', () => {
+  it('are the twenty-seven the clients call, spelled as they call them', () => {
     expect(Object.values(PATHS).sort()).toEqual(AS_CALLED.map(([, path]) => path).sort());
   });
 

@@ -196,8 +196,9 @@ describe('how common a name is, over HTTP', () => {
         await server.post(PATHS.login, { Email: user.email, Password: user.password }),
       ];
       expect(answers.map((answer) => answer.status)).toEqual([200, 200, 404, 400, 401, 404, 200]);
-      for (const answer of answers) expect(answer.headers.get('zelu-features')).toBe('share, popularity');
-      expect((answers[6].body as { features: string[] }).features).toEqual(['share', 'popularity']);
+      for (const answer of answers)
+        expect(answer.headers.get('zelu-features')).toBe('share, popularity, account-deletion');
+      expect((answers[6].body as { features: string[] }).features).toEqual(['share', 'popularity', 'account-deletion']);
     });
 
     it('is not on what is not the API', async () => {
@@ -211,7 +212,7 @@ describe('how common a name is, over HTTP', () => {
           headers: { origin: 'https://app.example.org' },
         });
         expect(response.headers.get('access-control-expose-headers')).toBe('Zelu-Features, Zelu-Catalogue-Version');
-        expect(response.headers.get('zelu-features')).toBe('share, popularity');
+        expect(response.headers.get('zelu-features')).toBe('share, popularity, account-deletion');
       });
     });
   });

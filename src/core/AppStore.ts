@@ -23,6 +23,8 @@ import type {
 import { accordionPage } from './accordionPage';
 import { sameId } from './ids';
 import {
+  ACCOUNT_DELETED_MESSAGE,
+  ACCOUNT_NOT_DELETED_MESSAGE,
   ADDED_SUFFIX,
   CODE_REFUSED_MESSAGE,
   CODE_SENT_BY_SERVICE,
@@ -266,6 +268,9 @@ export class AppStore {
    */
   deviceToken = '';
 
+  /** The red message of the account deletion dialog: 0 none, 1 the password was wrong. */
+  accountDeletionError = 0;
+
   readonly ports: Ports;
 
   constructor(ports: Ports, apiString: string) {
@@ -311,6 +316,12 @@ export class AppStore {
   /** Whether the service has the figures of how often names were given, as its header or login answer said. */
   get offersPopularity(): boolean {
     return this.offeredFeatures?.has('popularity') === true || this.features.includes('popularity');
+  }
+
+  /** Whether the service deletes accounts, as its header or login answer said; only then is it offered. */
+  get offersAccountDeletion(): boolean {
+    const word = 'account-deletion';
+    return this.offeredFeatures?.has(word) === true || this.features.includes(word);
   }
 
   /** The ranks of the name the details page shows, once they came for it. */
@@ -397,6 +408,37 @@ export class AppStore {
       });
     }
     this.tokenString = '';
+  }
+
+  /**
+   * Forgets everything the phone keeps for the user: the remembered e-mail and password
+   * with their marker, and the device token, in memory and in storage. The intro's and
+   * the guest mode's items stay: they belong to the phone, not to a user.
+   */
+  forgetUserData(): void {
+    const { storage, secureStorage, log } = this.ports;
+    this.beniHatirla = NOT_REMEMBERED;
+    this.beniHatirlaEmail = '';
+    this.beniHatirlaPassword = '';
+    this.prefillEmail = null;
+    this.lastLoginEmail = '';
+    this.deviceToken = '';
+    const kept = [
+      // "saved" first: should a later removal fail, nothing reads the pair any more.
+      [storage, STORAGE_KEYS.saved],
+      [secureStorage, STORAGE_KEYS.password],
+      [storage, STORAGE_KEYS.email],
+      [secureStorage, STORAGE_KEYS.device],
+    ] as const;
+    this.inTurn(async () => {
+      for (const [store, key] of kept) {
+        try {
+          await store.removeItem(key);
+        } catch (fault) {
+          log.debug('_forgetUserData - ', describeFault(fault));
+        }
+      }
+    });
   }
 
   /** Keeps the device token a login answered, in memory and in the protected store. */
@@ -682,6 +724,41 @@ export class AppStore {
       },
       onFailure: (error) => {
         this.loginEmailPasswordError = error.isNetwork() ? 2 : 1;
+      },
+    });
+  }
+
+  /**
+   * Deletes the member's account once the password given again is theirs. Success
+   * ends the session, forgets everything the phone kept for the user and shows the
+   * login page; a wrong password is the dialog's message; without an answer nothing
+   * on the phone is deleted.
+   */
+  delete_account(password: string): void {
+    const { alert } = this.ports;
+    this.accountDeletionError = 0;
+    this.settle(account.deleteAccount(this.connection(), password), {
+      name: 'delete_account',
+      session: true,
+      connectionAlert: true,
+      failureLog: 'delete account - ',
+      onAnswer: () => {
+        this.sessionEpoch += 1;
+        this.forgetPreviousUsersList();
+        this.forgetUserData();
+        // The login form empties both its inputs once, whatever was typed there before.
+        this.prefillEmail = '';
+        this.tokenString = '';
+        this.userIdString = '';
+        this.logoutIf = 0;
+        this.deger = PAGE.login;
+        this.passLogin = 0;
+        alert.show(undefined, ACCOUNT_DELETED_MESSAGE);
+      },
+      onFailure: (error) => {
+        if (error.isStatus(403)) this.accountDeletionError = 1;
+        else if (error.isStatus(429)) alert.show(WARNING_TITLE, TOO_MANY_TRIES_MESSAGE);
+        else if (!error.isNetwork()) alert.show(WARNING_TITLE, ACCOUNT_NOT_DELETED_MESSAGE);
       },
     });
   }

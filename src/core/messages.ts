@@ -16,6 +16,9 @@ export const REGISTERED_MESSAGE =
   'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.';
 export const EMAIL_TAKEN_MESSAGE = ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır';
 
+export const ACCOUNT_DELETED_MESSAGE = 'Hesabınız silindi.';
+export const ACCOUNT_NOT_DELETED_MESSAGE = 'Hesabınız silinemedi. Lütfen daha sonra tekrar deneyiniz.';
+
 /** What `forgotPasswordCode` holds once a service that keeps the code to itself has sent it. */
 export const CODE_SENT_BY_SERVICE = 1000;
 

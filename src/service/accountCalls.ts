@@ -1,5 +1,6 @@
 import type { Id } from '../core/records';
 import type {
+  DeleteAccountBody,
   EmptyBody,
   ForgotPasswordBody,
   LoginBody,
@@ -35,4 +36,17 @@ export function newUserPassword(connection: Connection, userId: Id, password: st
 export function logout(connection: Connection) {
   const body: EmptyBody = {};
   return send(connection, { method: 'POST', path: PATHS.logout, body, withToken: true });
+}
+
+/** Deletes the signed-in user's account once the password given again is theirs; a wrong one is 403. */
+export function deleteAccount(connection: Connection, password: string) {
+  const body: DeleteAccountBody = { Password: password };
+  return send(connection, {
+    method: 'POST',
+    path: PATHS.deleteAccount,
+    body,
+    withToken: true,
+    accept: 200,
+    decode: accountId,
+  });
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -10,6 +10,7 @@ import { GENDER_ORDER, countText, labelWithCount, type Gender } from '../../core
 import { prepareFavoriteList, prepareGenderList } from '../../service/flows';
 import { palette } from '../../ui/palette';
 import { POPULAR_NAMES_TITLE } from '../popular/PopularitySection';
+import { DELETE_ACCOUNT_TITLE, DeleteAccountDialog } from './DeleteAccountDialog';
 import { navigateFromDrawer } from './routes';
 
 /** The height an entry never goes below: its picture with room above and below. */
@@ -34,6 +35,9 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   const closedProps = (isClosedInBrowser ? { inert: true, 'aria-hidden': true } : {}) as ViewProps;
   // Decided each time the drawer is drawn; `passLogin` is not observed.
   const isGuest = store.passLogin === 1;
+  // A member may delete the account here when the service offers it.
+  const canDeleteAccount = !isGuest && store.offersAccountDeletion;
+  const [isDeleting, setDeleting] = useState(false);
 
   const closeNavigator = () => navigation.closeDrawer();
 
@@ -106,6 +110,17 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
           }
           onPress={logOutButton}
         />
+        {canDeleteAccount ? (
+          <Entry
+            label={DELETE_ACCOUNT_TITLE}
+            icon={
+              <View style={styles.picture}>
+                <Ionicons name="trash-outline" size={50} color={palette.title} />
+              </View>
+            }
+            onPress={() => setDeleting(true)}
+          />
+        ) : null}
         <Entry
           label="Menüyü Kapat"
           icon={
@@ -117,6 +132,7 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
           isLast
         />
       </ScrollView>
+      {canDeleteAccount ? <DeleteAccountDialog visible={isDeleting} onClose={() => setDeleting(false)} /> : null}
     </View>
   );
 });

@@ -25,5 +25,31 @@ export function accounts(sql: Sql) {
     },
     setPassword: (id: number, passwordHash: string) =>
       sql.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, id]),
+    /** The lists the user owns or has joined, by id: the rows a deletion holds before the user's. */
+    async listsTouched(userId: number) {
+      const rows = await sql.all<{ id: number }>(
+        `SELECT id FROM favorite_lists WHERE user_id = ?
+         UNION SELECT list_id AS id FROM list_members WHERE user_id = ?
+         ORDER BY id`,
+        [userId, userId],
+      );
+      return rows.map((row) => Number(row.id));
+    },
+    /**
+     * Deletes the user and everything kept for them: their votes and memberships in
+     * other users' lists, their own lists (with the names, members, invite and votes
+     * of each, as the owner's delete of a list takes them), sessions, reset codes and
+     * devices. Each table is named, not left to the cascades, so that what goes is
+     * read here. Answers whether the user was there.
+     */
+    async deleteWithEverything(userId: number) {
+      await sql.run('DELETE FROM name_votes WHERE user_id = ?', [userId]);
+      await sql.run('DELETE FROM list_members WHERE user_id = ?', [userId]);
+      await sql.run('DELETE FROM favorite_lists WHERE user_id = ?', [userId]);
+      await sql.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
+      await sql.run('DELETE FROM reset_codes WHERE user_id = ?', [userId]);
+      await sql.run('DELETE FROM devices WHERE user_id = ?', [userId]);
+      return (await sql.run('DELETE FROM users WHERE id = ?', [userId])) === 1;
+    },
   };
 }

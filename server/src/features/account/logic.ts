@@ -43,7 +43,7 @@ function typedCode(code: string | number, digits: number): string | undefined {
  * the strangers' budgets and never locks the owner's phone out, while the
  * strangers together still get no more tries than before.
  */
-function budgets(accountKey: string, userId: number, device: string | undefined, address: string) {
+export function budgets(accountKey: string, userId: number, device: string | undefined, address: string) {
   if (device === undefined) {
     return {
       loginPair: `${accountKey} ${address}`,

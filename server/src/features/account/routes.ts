@@ -1,8 +1,10 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { callRoute, typed } from '../../schemas';
+import { HttpError } from '../../http';
+import { accountDeletion } from './deletion';
 import { accountLogic } from './logic';
-import { signedInRoutes } from './signedIn';
+import { signedInRoutes, userOf } from './signedIn';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -20,6 +22,7 @@ export function accountRoutes(
   const { options, requireDatabase } = context;
   const { rateLimits } = options;
   const account = accountLogic(context);
+  const deletion = accountDeletion(context);
 
   api.route({
     ...callRoute('register'),
@@ -52,5 +55,17 @@ export function accountRoutes(
   // Ends the caller's session; with no valid token it is the signed-in routes' 401.
   signedInRoutes(app, context, (scope) => {
     scope.route({ ...callRoute('logout'), handler: (request) => account.logout(request) });
+    // A wrong password is 403, not 401: the app reads 401 as a session that has ended.
+    scope.route({
+      ...callRoute('deleteAccount'),
+      config: clientLimit,
+      handler: async (request) => {
+        const userId = userOf(request);
+        if ((await deletion.ofSignedIn(request, userId, request.body.Password)) === 'wrong password') {
+          throw new HttpError(403, 'Wrong password');
+        }
+        return { id: userId };
+      },
+    });
   });
 }
