@@ -13,6 +13,7 @@ import { AlertHost } from '../platform/alertPort';
 import { AnnouncementHost } from '../platform/announcePort';
 import { createContrastPort } from '../platform/contrastPort';
 import { ContrastProvider } from '../ui/contrast';
+import { palette } from '../ui/palette';
 import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
@@ -109,5 +110,5 @@ function AppTree({ store }: { store?: AppStore }) {
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: 'red', fontSize: 16, textAlign: 'center' },
+  failureText: { color: palette.error, fontSize: 16, textAlign: 'center' },
 });

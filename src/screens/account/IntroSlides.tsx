@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   image: { width: 300, height: 300 },
   title: { fontSize: 40, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
   text: { fontSize: 20, color: palette.title, textAlign: 'center' },
-  control: { fontSize: 20, fontWeight: 'bold', color: palette.accent },
+  control: { fontSize: 20, fontWeight: 'bold', color: palette.accentText },
 });
