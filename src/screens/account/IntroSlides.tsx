@@ -5,6 +5,7 @@ import { images } from '../../core/images';
 import { palette } from '../../ui/palette';
 import { useTextColors } from '../../ui/contrast';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { IntroPager } from './IntroPager';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -61,17 +62,21 @@ export function IntroSlides() {
   const _renderNextButton = () => <Text style={control}>Sonraki</Text>;
 
   return (
-    <IntroPager
-      slides={SLIDES}
-      renderItem={_renderItem}
-      renderDoneButton={_renderDoneButton}
-      renderSkipButton={_renderSkipButton}
-      renderNextButton={_renderNextButton}
-      showSkipButton
-      onDone={_onDone}
-      onSkip={_onSkip}
-      labels={{ doneLabel: 'Başla', skipLabel: 'Atla', nextLabel: 'Sonraki' }}
-    />
+    <>
+      {/* The slides share one background, so one style serves them all. */}
+      <ScreenStatusBar background={SLIDES[0].backgroundColor} />
+      <IntroPager
+        slides={SLIDES}
+        renderItem={_renderItem}
+        renderDoneButton={_renderDoneButton}
+        renderSkipButton={_renderSkipButton}
+        renderNextButton={_renderNextButton}
+        showSkipButton
+        onDone={_onDone}
+        onSkip={_onSkip}
+        labels={{ doneLabel: 'Başla', skipLabel: 'Atla', nextLabel: 'Sonraki' }}
+      />
+    </>
   );
 }
 
