@@ -20,6 +20,10 @@ import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { keepAccountAddress } from '../platform/browserHistory';
+import { holdSplash } from '../platform/splashScreen';
+import { StartCover } from './StartCover';
+
+holdSplash();
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -87,19 +91,21 @@ function AppTree({ store }: { store?: AppStore }) {
     <GestureRoot>
       <ContrastProvider port={contrastPort}>
         <SafeAreaProvider>
-          {created instanceof ApiConfigError ? (
-            <View style={styles.failure}>
-              <Text style={styles.failureText} accessibilityRole="alert">
-                {CONFIG_FAILURE_TEXT}
-              </Text>
-            </View>
-          ) : (
-            <StoreProvider store={created}>
-              <HtmlProvider>
-                <RootPages />
-              </HtmlProvider>
-            </StoreProvider>
-          )}
+          <StartCover store={created instanceof ApiConfigError ? null : created}>
+            {created instanceof ApiConfigError ? (
+              <View style={styles.failure}>
+                <Text style={styles.failureText} accessibilityRole="alert">
+                  {CONFIG_FAILURE_TEXT}
+                </Text>
+              </View>
+            ) : (
+              <StoreProvider store={created}>
+                <HtmlProvider>
+                  <RootPages />
+                </HtmlProvider>
+              </StoreProvider>
+            )}
+          </StartCover>
           <AlertHost />
           <AnnouncementHost />
         </SafeAreaProvider>
