@@ -13,12 +13,17 @@ import { AlertHost } from '../platform/alertPort';
 import { AnnouncementHost } from '../platform/announcePort';
 import { createContrastPort } from '../platform/contrastPort';
 import { ContrastProvider } from '../ui/contrast';
+import { palette } from '../ui/palette';
 import { IntroSlides } from '../screens/account/IntroSlides';
 import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { keepAccountAddress } from '../platform/browserHistory';
+import { holdSplash } from '../platform/splashScreen';
+import { StartCover } from './StartCover';
+
+holdSplash();
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -86,19 +91,21 @@ function AppTree({ store }: { store?: AppStore }) {
     <GestureRoot>
       <ContrastProvider port={contrastPort}>
         <SafeAreaProvider>
-          {created instanceof ApiConfigError ? (
-            <View style={styles.failure}>
-              <Text style={styles.failureText} accessibilityRole="alert">
-                {CONFIG_FAILURE_TEXT}
-              </Text>
-            </View>
-          ) : (
-            <StoreProvider store={created}>
-              <HtmlProvider>
-                <RootPages />
-              </HtmlProvider>
-            </StoreProvider>
-          )}
+          <StartCover store={created instanceof ApiConfigError ? null : created}>
+            {created instanceof ApiConfigError ? (
+              <View style={styles.failure}>
+                <Text style={styles.failureText} accessibilityRole="alert">
+                  {CONFIG_FAILURE_TEXT}
+                </Text>
+              </View>
+            ) : (
+              <StoreProvider store={created}>
+                <HtmlProvider>
+                  <RootPages />
+                </HtmlProvider>
+              </StoreProvider>
+            )}
+          </StartCover>
           <AlertHost />
           <AnnouncementHost />
         </SafeAreaProvider>
@@ -109,5 +116,5 @@ function AppTree({ store }: { store?: AppStore }) {
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: 'red', fontSize: 16, textAlign: 'center' },
+  failureText: { color: palette.error, fontSize: 16, textAlign: 'center' },
 });

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: palette.title, marginBottom: 8 },
   message: { fontSize: 15, color: '#333333', marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: palette.accent },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: palette.accentText },
 });

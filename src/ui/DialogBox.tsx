@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     minWidth: 96,
     alignItems: 'center',
   },
-  buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: palette.onAccentText, fontWeight: 'bold', fontSize: 15 },
 });

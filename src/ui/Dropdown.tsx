@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: palette.accent,
   },
-  closeText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: palette.onAccentText, fontWeight: 'bold', fontSize: 15 },
 });

@@ -181,7 +181,7 @@ export const HtmlText = memo(function HtmlText({
 });
 
 const styles = StyleSheet.create({
-  link: { color: palette.accent, textDecorationLine: 'underline' },
+  link: { color: palette.accentText, textDecorationLine: 'underline' },
   marker: { width: 20 },
   fill: { flex: 1 },
 });

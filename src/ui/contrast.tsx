@@ -11,15 +11,16 @@ export type TextColors = {
 };
 
 /**
- * A darker accent for texts when the system asks for more contrast: 5.2:1 on the page
- * background and 6.3:1 on white, where the accent itself reaches 1.5:1 and 1.9:1.
+ * When the system asks for more contrast, texts go on from 4.5:1 to 7:1: the accent's
+ * texts reach 7.3:1 on the page background and 8.9:1 on white, and labels at least 7.2:1
+ * on the accent and on every gender colour.
  */
-export const STRONG_ACCENT_TEXT = '#8a5300';
+export const STRONG_ACCENT_TEXT = '#6b4000';
+export const STRONG_ON_ACCENT_TEXT = '#15123a';
 
 export const TEXT_COLORS: Record<'usual' | 'increased', TextColors> = {
-  usual: { onAccent: palette.white, accent: palette.accent },
-  // The title colour reaches at least 5:1 on the accent and on every gender colour.
-  increased: { onAccent: palette.title, accent: STRONG_ACCENT_TEXT },
+  usual: { onAccent: palette.onAccentText, accent: palette.accentText },
+  increased: { onAccent: STRONG_ON_ACCENT_TEXT, accent: STRONG_ACCENT_TEXT },
 };
 
 const IncreasedContrast = createContext(false);

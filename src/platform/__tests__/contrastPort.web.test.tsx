@@ -91,7 +91,7 @@ describe('the colours in a browser', () => {
     expect(getComputedStyle(link()).color).toBe(rgb(STRONG_ACCENT_TEXT));
 
     await act(async () => browser.change(false));
-    expect(getComputedStyle(link()).color).toBe(rgb(palette.accent));
+    expect(getComputedStyle(link()).color).toBe(rgb(palette.accentText));
 
     await act(async () => root.unmount());
     expect(browser.listeners.size).toBe(0);

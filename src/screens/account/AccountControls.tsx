@@ -5,6 +5,7 @@ import { palette } from '../../ui/palette';
 import { useTextColors } from '../../ui/contrast';
 import { keyActivation } from '../../ui/keyActivation';
 import { accountStyles } from './accountStyles';
+import { CURRENT_PASSWORD_HINTS, NEW_PASSWORD_HINTS } from './inputHints';
 
 /** A full-width accent button of the account pages. */
 export function AccountButton({ text, onPress, width }: { text: string; onPress: () => void; width: number }) {
@@ -61,27 +62,29 @@ export function ErrorLine({ shown, children }: { shown: boolean; children: strin
   return <Text style={accountStyles.error}>{children}</Text>;
 }
 
-/** A masked password input of the account pages. */
+/** A masked password input of the account pages; `isNew` when the password is being chosen. */
 export function PasswordField({
   label,
   placeholder,
   value,
   onChangeText,
+  isNew = false,
 }: {
   label: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  isNew?: boolean;
 }) {
   return (
     <TextInput
+      {...(isNew ? NEW_PASSWORD_HINTS : CURRENT_PASSWORD_HINTS)}
       accessibilityLabel={label}
       placeholder={placeholder}
       placeholderTextColor={palette.placeholder}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry
-      autoCapitalize="none"
       style={[accountStyles.input, accountStyles.field]}
     />
   );

@@ -5,6 +5,7 @@ import { images } from '../../core/images';
 import { palette } from '../../ui/palette';
 import { useTextColors } from '../../ui/contrast';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { IntroPager } from './IntroPager';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -61,17 +62,21 @@ export function IntroSlides() {
   const _renderNextButton = () => <Text style={control}>Sonraki</Text>;
 
   return (
-    <IntroPager
-      slides={SLIDES}
-      renderItem={_renderItem}
-      renderDoneButton={_renderDoneButton}
-      renderSkipButton={_renderSkipButton}
-      renderNextButton={_renderNextButton}
-      showSkipButton
-      onDone={_onDone}
-      onSkip={_onSkip}
-      labels={{ doneLabel: 'Başla', skipLabel: 'Atla', nextLabel: 'Sonraki' }}
-    />
+    <>
+      {/* The slides share one background, so one style serves them all. */}
+      <ScreenStatusBar background={SLIDES[0].backgroundColor} />
+      <IntroPager
+        slides={SLIDES}
+        renderItem={_renderItem}
+        renderDoneButton={_renderDoneButton}
+        renderSkipButton={_renderSkipButton}
+        renderNextButton={_renderNextButton}
+        showSkipButton
+        onDone={_onDone}
+        onSkip={_onSkip}
+        labels={{ doneLabel: 'Başla', skipLabel: 'Atla', nextLabel: 'Sonraki' }}
+      />
+    </>
   );
 }
 
@@ -110,5 +115,5 @@ const styles = StyleSheet.create({
   image: { width: 300, height: 300 },
   title: { fontSize: 40, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
   text: { fontSize: 20, color: palette.title, textAlign: 'center' },
-  control: { fontSize: 20, fontWeight: 'bold', color: palette.accent },
+  control: { fontSize: 20, fontWeight: 'bold', color: palette.accentText },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../ui/palette';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
 const isIos = Platform.OS === 'ios';
 
@@ -26,6 +27,7 @@ export function KeyboardSafePage({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScreenStatusBar background={palette.background} />
       <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
         <ScrollView
           contentContainerStyle={[styles.content, isIos ? styles.spread : styles.centred]}

@@ -39,8 +39,8 @@ export function KvkkDialog({ visible, onClose }: { visible: boolean; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.accent, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  heading: { color: palette.accent, fontSize: 17, fontWeight: 'bold', marginTop: 14, marginBottom: 6 },
+  title: { color: palette.accentText, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  heading: { color: palette.accentText, fontSize: 17, fontWeight: 'bold', marginTop: 14, marginBottom: 6 },
   paragraph: { color: palette.title, fontSize: 14, lineHeight: 20, textAlign: 'left', marginBottom: 6 },
   close: {
     alignSelf: 'center',
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     marginTop: 16,
   },
-  closeText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: palette.onAccentText, fontWeight: 'bold', fontSize: 15 },
 });

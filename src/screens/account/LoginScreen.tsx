@@ -1,16 +1,17 @@
 import { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../../core/StoreContext';
 import { palette } from '../../ui/palette';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink } from './AccountControls';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { KEYBOARD_BEHAVIOR } from './KeyboardSafePage';
 import type { LoginForm } from './LoginForm';
+import { CURRENT_PASSWORD_HINTS, EMAIL_HINTS } from './inputHints';
 import { PAGE } from '../../core/pages';
 
 export const LOGIN_REFUSED_MESSAGE = 'Email ve şifre birbiri ile uyuşmuyor';
@@ -46,7 +47,7 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
 
   return (
     <View style={[accountStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <StatusBar style="light" />
+      <ScreenStatusBar background={palette.background} />
       <KeyboardAvoidingView style={accountStyles.page} behavior={KEYBOARD_BEHAVIOR}>
         <ScrollView
           contentContainerStyle={accountStyles.scroll}
@@ -60,10 +61,7 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
               placeholder="Email"
               value={form.shownEmail}
               onChangeText={(text) => form.handleEmail(text)}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
+              {...EMAIL_HINTS}
               returnKeyType="next"
               style={accountStyles.input}
               containerStyle={accountStyles.field}
@@ -77,9 +75,7 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
               value={form.shownPassword}
               onChangeText={(text) => form.handlePassword(text)}
               secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
+              {...CURRENT_PASSWORD_HINTS}
               returnKeyType="go"
               style={[accountStyles.input, accountStyles.field]}
             />

@@ -9,6 +9,7 @@ import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink, PasswordField } from './AccountControls';
 import { KeyboardSafePage } from './KeyboardSafePage';
+import { EMAIL_HINTS, ONE_TIME_CODE_HINTS } from './inputHints';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { confirmationCodeMatches, isCodeStep } from './resetCode';
 import { useBackPress } from '../../ui/useBackPress';
@@ -88,8 +89,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
             placeholder="Onay Kodu"
             value={checkCode}
             onChangeText={handleCode}
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...ONE_TIME_CODE_HINTS}
             style={accountStyles.input}
             containerStyle={[accountStyles.field, styles.firstField]}
           />
@@ -97,7 +97,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
             shown={emailError === 11}
           >{`Lütfen ${store.resetCodeDigits} haneli onay kodunu giriniz`}</ErrorLine>
           <ErrorLine shown={codeRefused}>Onay kodu uyuşmuyor</ErrorLine>
-          <PasswordField label="Yeni şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
+          <PasswordField label="Yeni şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} isNew />
           <ErrorLine shown={emailError === 12}>Lütfen 6 karakterli bir şifre giriniz</ErrorLine>
           <ErrorLine shown={emailError === 13}>Şifreler uyuşmuyor</ErrorLine>
           <PasswordField
@@ -105,6 +105,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
             placeholder="Şifre Tekrar"
             value={PasswordCheck}
             onChangeText={handlePasswordCheck}
+            isNew
           />
           <AccountButton text="Şifreyi Değiştir " onPress={handlePressSendNewPassword} width={formWidth} />
         </View>
@@ -119,8 +120,7 @@ const ResetForm = observer(function ResetForm({ store }: { store: AppStore }) {
             placeholder="Email"
             value={Email}
             onChangeText={handleEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...EMAIL_HINTS}
             style={accountStyles.input}
             containerStyle={[accountStyles.field, styles.firstField]}
           />

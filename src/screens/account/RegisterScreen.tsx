@@ -11,6 +11,7 @@ import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { AccountPicture } from './AccountPicture';
 import { AccountButton, ErrorLine, TextLink, PasswordField } from './AccountControls';
 import { KeyboardSafePage } from './KeyboardSafePage';
+import { EMAIL_HINTS } from './inputHints';
 import { KvkkDialog } from './KvkkDialog';
 import { FORM_INSET, accountStyles } from './accountStyles';
 import { useBackPress } from '../../ui/useBackPress';
@@ -81,19 +82,20 @@ const RegisterForm = observer(function RegisterForm({ store }: { store: AppStore
           placeholder="Eposta"
           value={Email}
           onChangeText={handleEmail}
-          autoCapitalize="none"
+          {...EMAIL_HINTS}
           style={accountStyles.input}
           containerStyle={accountStyles.field}
         />
         <ErrorLine shown={emailError === 1}>Eposta alanı zorunlu alandır, boş bırakılamaz</ErrorLine>
         <ErrorLine shown={emailError === 2}>Lütfen geçerli bir e-posta girin</ErrorLine>
-        <PasswordField label="Şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} />
+        <PasswordField label="Şifre" placeholder="Şifre" value={Password} onChangeText={handlePassword} isNew />
         <ErrorLine shown={store.registrationuserPasswordError === 1}>Şifre en az 6 karakter olmalıdır</ErrorLine>
         <PasswordField
           label="Şifre tekrar"
           placeholder="Şifre Tekrar"
           value={PasswordCheck}
           onChangeText={handlePasswordCheck}
+          isNew
         />
         <ErrorLine shown={store.registrationuserPasswordError === 2}>
           Girdiğiniz şifreler birbiri ile uyuşmuyor

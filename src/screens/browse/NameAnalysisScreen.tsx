@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendPressed: { opacity: 0.7 },
-  sendText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  sendText: { color: palette.onAccentText, fontWeight: 'bold', fontSize: 16 },
   result: {
     flex: 1,
     margin: 10,

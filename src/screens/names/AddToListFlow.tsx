@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
   },
   footerText: { fontSize: 15, color: palette.title, textAlign: 'center' },
   addButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 8 },
-  addText: { fontSize: 23, fontWeight: 'bold', color: palette.accent, marginLeft: 6 },
+  addText: { fontSize: 23, fontWeight: 'bold', color: palette.accentText, marginLeft: 6 },
 });

@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   rows: { flex: 1, marginTop: 10 },
   footer: { backgroundColor: palette.background, alignItems: 'center' },
   newListButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  newListText: { fontSize: 25, fontWeight: '500', color: palette.accent },
+  newListText: { fontSize: 25, fontWeight: '500', color: palette.accentText },
   noMatches: { fontSize: 17, color: palette.title, textAlign: 'center', marginTop: 20 },
   joinButton: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   joinText: { fontSize: 18, fontWeight: '500', color: palette.title },

@@ -8,6 +8,7 @@ import { genderText } from '../../core/genders';
 import type { SavedName } from '../../service/flows';
 import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
 import { palette } from '../../ui/palette';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { useStepBeforeFirstDraw } from '../../ui/useStepBeforeFirstDraw';
 import { PopularitySection } from '../popular/PopularitySection';
@@ -39,6 +40,8 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
   return (
     <HtmlProvider>
       <View style={styles.container}>
+        {/* The navigator's header above is drawn on the same colour. */}
+        <ScreenStatusBar background={palette.background} />
         <View style={styles.page}>
           <View style={styles.top}>
             <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>

@@ -67,7 +67,6 @@ export const NameListScreen = observer(function NameListScreen() {
   const listRef = useRef<FlatList<AccordionEntry>>(null);
   const flow = useAddToListFlow({ reloadsFirstList: true });
   const colors = useTextColors();
-  const hasLightLabel = colors.onAccent === palette.white;
 
   useEffect(() => {
     store.ports.timers.after(LETTER_ITEMS_DELAY_MS, () => setDataAlphabetic(LETTER_ITEMS));
@@ -159,6 +158,7 @@ export const NameListScreen = observer(function NameListScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
+          onSubmitEditing={applyFilters}
           containerStyle={styles.searchField}
           style={styles.searchInput}
         />
@@ -196,9 +196,7 @@ export const NameListScreen = observer(function NameListScreen() {
           {changeDropdownIf ? (
             <Ionicons name="sync" size={18} color={colors.onAccent} accessibilityLabel="Filtreler değişti" />
           ) : null}
-          <Text style={[styles.searchButtonText, { color: colors.onAccent }, hasLightLabel && styles.lightLabelShadow]}>
-            {'   Filtreleri Uygula'}
-          </Text>
+          <Text style={[styles.searchButtonText, { color: colors.onAccent }]}>{'   Filtreleri Uygula'}</Text>
         </Pressable>
         <Accordion
           data={store.NameListforAccordion.slice()}
@@ -303,12 +301,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   searchButtonText: { fontSize: 18, fontWeight: 'bold' },
-  // A faint shadow keeps the white text legible on the paler gender colours.
-  lightLabelShadow: {
-    textShadowColor: 'rgba(0,0,0,0.3)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
   results: { flex: 1 },
   countLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   countText: { fontSize: 17, color: palette.title },

@@ -30,25 +30,48 @@ const BUTTON_COLOURS = {
 const PAGE_COLOURS = { background: palette.background, white: palette.white };
 
 const AA = 4.5;
+const AAA = 7;
+
+/** Texts drawn straight on the page background or on white (inputs, dialogs, alerts, sheets, cards). */
+const PAGE_TEXTS = {
+  titles: palette.title,
+  errors: palette.error,
+  'accent texts': palette.accentText,
+  placeholders: palette.placeholder,
+};
 
 describe('the ratios', () => {
-  it.each(Object.entries(BUTTON_COLOURS))('a label on %s reaches AA only in the increased colours', (_name, colour) => {
-    expect(contrastRatio(TEXT_COLORS.increased.onAccent, colour)).toBeGreaterThanOrEqual(AA);
-    expect(contrastRatio(TEXT_COLORS.usual.onAccent, colour)).toBeLessThan(AA);
-  });
-
-  it.each(Object.entries(PAGE_COLOURS))(
-    'an accent-coloured text on %s reaches AA only in the increased colours',
+  it.each(Object.entries(BUTTON_COLOURS))(
+    'a label on %s reaches AA, and AAA when more is asked for',
     (_name, colour) => {
-      expect(contrastRatio(TEXT_COLORS.increased.accent, colour)).toBeGreaterThanOrEqual(AA);
-      expect(contrastRatio(TEXT_COLORS.usual.accent, colour)).toBeLessThan(AA);
+      expect(contrastRatio(TEXT_COLORS.usual.onAccent, colour)).toBeGreaterThanOrEqual(AA);
+      expect(contrastRatio(TEXT_COLORS.increased.onAccent, colour)).toBeGreaterThanOrEqual(AAA);
+      // The label the buttons used to carry, which the fills cannot hold.
+      expect(contrastRatio(palette.white, colour)).toBeLessThan(AA);
     },
   );
 
-  it('leave the palette as it is', () => {
+  it.each(Object.entries(PAGE_COLOURS))(
+    'an accent-coloured text on %s reaches AA, and AAA when more is asked for',
+    (_name, colour) => {
+      expect(contrastRatio(TEXT_COLORS.usual.accent, colour)).toBeGreaterThanOrEqual(AA);
+      expect(contrastRatio(TEXT_COLORS.increased.accent, colour)).toBeGreaterThanOrEqual(AAA);
+      expect(contrastRatio(palette.accent, colour)).toBeLessThan(AA);
+    },
+  );
+
+  it.each(
+    Object.entries(PAGE_TEXTS).flatMap(([text, colour]) =>
+      Object.entries(PAGE_COLOURS).map(([page, pageColour]) => [text, page, colour, pageColour] as const),
+    ),
+  )('%s on %s reach AA', (_text, _page, colour, pageColour) => {
+    expect(contrastRatio(colour, pageColour)).toBeGreaterThanOrEqual(AA);
+  });
+
+  it("leave the palette's fills as they are", () => {
     expect(palette).toMatchObject({ accent: '#f6af43', title: '#302b70', background: '#ebe6ef', white: '#ffffff' });
-    expect(TEXT_COLORS.increased.onAccent).toBe('#302b70');
-    expect(TEXT_COLORS.usual).toEqual({ onAccent: palette.white, accent: palette.accent });
+    expect(BUTTON_COLOURS).toEqual({ accent: '#f6af43', girls: '#f38781', boys: '#a4d3ef', unisex: '#73b656' });
+    expect(TEXT_COLORS.usual).toEqual({ onAccent: palette.onAccentText, accent: palette.accentText });
   });
 });
 

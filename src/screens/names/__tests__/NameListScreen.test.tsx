@@ -253,6 +253,25 @@ describe('filters', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Arapça', 'Farsça']);
   });
 
+  it('"Ara" on the keyboard applies the filters as the button does, from the first page', async () => {
+    const { store, fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 200, names(65));
+    scrollEnd(4000, 4000);
+    expect(store.NameListforAccordion).toHaveLength(60);
+    const field = screen.getByLabelText('İsim Ara');
+    expect(field).toHaveProp('returnKeyType', 'search');
+    const sent = fake.requests.length;
+
+    fireEvent.changeText(field, 'Ay');
+    fireEvent(field, 'submitEditing');
+    expect(fake.requests.length).toBe(sent + 1);
+    expect(searchBody(fake)).toEqual({ Name: 'Ay', Origin: 0, Category: 0, Character: 'A', Gender: '1' });
+    await answer(fake, PATHS.namesWithFilter, 200, names(65));
+    expect(store.NameListforAccordion).toHaveLength(30);
+    scrollEnd(4000, 4000);
+    expect(store.NameListforAccordion).toHaveLength(60);
+  });
+
   it('shows the refresh mark from a dropdown change until 1500 ms after the button, answer or not', async () => {
     openBoysList();
     const mark = () => screen.queryByLabelText('Filtreler değişti');

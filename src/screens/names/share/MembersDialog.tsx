@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, color: palette.title, flexShrink: 1 },
   owner: { fontSize: 14, color: palette.placeholder },
   remove: { paddingVertical: 4, paddingHorizontal: 10 },
-  removeText: { fontSize: 15, color: '#EB534C', textDecorationLine: 'underline' },
+  removeText: { fontSize: 15, color: palette.error, textDecorationLine: 'underline' },
 });
