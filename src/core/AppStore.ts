@@ -291,8 +291,9 @@ export class AppStore {
       apiString: false,
       passLogin: false,
       ports: false,
-      loads: false,
-      inView: false,
+      // Never replaced; each keeps its own state.
+      loads: observable.ref,
+      inView: observable.ref,
       sessionEpoch: false,
       offeredFeatures: observable.ref,
       popularity: observable.ref,
@@ -1107,8 +1108,12 @@ export class AppStore {
         const held = sameId(this.votesListId, listId) ? this.sharedVotes : null;
         this.votesListId = listId;
         this.sharedVotes = votes;
-        const fresh = held && votes.find((vote) => vote.match && !held.some((old) => old.match && sameId(old.nameId, vote.nameId)));
-        const name = fresh && sameId(this.itemsListId, listId) && this.favoriteItemList.find((item) => sameId(item.id, fresh.nameId));
+        const fresh =
+          held && votes.find((vote) => vote.match && !held.some((old) => old.match && sameId(old.nameId, vote.nameId)));
+        const name =
+          fresh &&
+          sameId(this.itemsListId, listId) &&
+          this.favoriteItemList.find((item) => sameId(item.id, fresh.nameId));
         if (name) this.celebrateMatch(name.name);
       },
     });

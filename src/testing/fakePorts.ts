@@ -1,4 +1,12 @@
-import type { AnswerHeaders, AppStatePort, ContrastPort, HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../platform/ports';
+import type {
+  AnswerHeaders,
+  AppStatePort,
+  ContrastPort,
+  HttpAnswer,
+  HttpRequest,
+  KeyValueStore,
+  Ports,
+} from '../platform/ports';
 import { AppStore } from '../core/AppStore';
 import { ServiceError } from '../service/ServiceError';
 
