@@ -45,8 +45,12 @@ export class LoadStatus {
     for (const step of due) step();
   }
 
-  /** Counts the load as out until its call has come to an end, whatever the end. */
+  /**
+   * A load of this kind went out: an earlier failure no longer stands, and the load
+   * counts as out until its call has come to an end, whatever the end.
+   */
   track(kind: LoadKind, sent: Promise<unknown>): void {
+    this.retries.delete(kind);
     this.outstanding.set(kind, (this.outstanding.get(kind) ?? 0) + 1);
     const done = () => this.ended(kind);
     sent.then(done, done);
