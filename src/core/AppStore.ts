@@ -65,6 +65,10 @@ import * as favorites from '../service/favoriteCalls';
 import * as share from '../service/shareCalls';
 import * as popular from '../service/popularityCalls';
 import { enterAsGuest, laterInSession, selectAnotherListLater, type ListChoice } from '../service/flows';
+import { pollSharedList, refreshScreen } from '../service/freshness';
+import { LoadStatus, type LoadKind } from './loadStatus';
+import { ScreenWatch } from './screenWatch';
+import { DEFAULT_POLL_SECONDS } from './pollSetting';
 
 export const STORAGE_KEYS = {
   email: 'email',
@@ -273,13 +277,28 @@ export class AppStore {
 
   readonly ports: Ports;
 
-  constructor(ports: Ports, apiString: string) {
+  /** Which loads failed (each with its step to ask again) and which are out. */
+  readonly loads = new LoadStatus();
+
+  /** The screen in view and the foreground: a return asks its data again, an open shared list is polled. */
+  readonly inView: ScreenWatch;
+
+  constructor(ports: Ports, apiString: string, { pollMs = DEFAULT_POLL_SECONDS * 1000 }: { pollMs?: number } = {}) {
     this.ports = ports;
     this.apiString = apiString;
+    this.inView = new ScreenWatch(
+      ports.appState,
+      ports.timers,
+      { refresh: (screen) => refreshScreen(this, screen), poll: () => pollSharedList(this) },
+      pollMs,
+    );
     makeAutoObservable<AppStore, 'ports'>(this, {
       apiString: false,
       passLogin: false,
       ports: false,
+      // Never replaced; each keeps its own state.
+      loads: observable.ref,
+      inView: observable.ref,
       sessionEpoch: false,
       offeredFeatures: observable.ref,
       popularity: observable.ref,
@@ -484,6 +503,7 @@ export class AppStore {
     this.listMembers = [];
     this.membersListId = 0;
     this.matchCelebration = null;
+    this.loads.clear();
   }
 
   kosul(token: string, userId: Id): void {
@@ -669,6 +689,29 @@ export class AppStore {
     });
   }
 
+  /**
+   * `settle` for a load a screen shows: its failure is kept with `retry`, the step that
+   * asks again, until an answer comes; the load counts as out until its call ends.
+   */
+  private settleLoad<T>(kind: LoadKind, retry: () => void, sent: Promise<CallResult<T>>, handling: Handling<T>): void {
+    this.loads.track(kind, sent);
+    this.settle(sent, {
+      ...handling,
+      onAnswer: (value, answer) => {
+        this.loads.succeeded(kind);
+        handling.onAnswer(value, answer);
+      },
+      onOtherStatus: (answer) => {
+        this.loads.succeeded(kind);
+        handling.onOtherStatus?.(answer);
+      },
+      onFailure: (error) => {
+        this.loads.failed(kind, retry);
+        handling.onFailure?.(error);
+      },
+    });
+  }
+
   send_user_data(name: string, surname: string, email: string, password: string, passwordAgain: string): void {
     const { log, alert } = this.ports;
     log.debug('kullanıcı kaydına girdi');
@@ -823,7 +866,8 @@ export class AppStore {
     // The gender goes as the screen holds it; the service refuses one it does not know.
     const filter = { Name: name, Origin: origin, Category: category, Character: initial, Gender: gender };
     if (this.firstNamesAnswer === 'none') this.firstNamesAnswer = 'awaited';
-    this.settle(catalogue.namesWithFilter(this.connection(), filter as NameFilterBody), {
+    const retry = () => this.get_Names(name, origin, category, initial, gender);
+    this.settleLoad('names', retry, catalogue.namesWithFilter(this.connection(), filter as NameFilterBody), {
       name: 'get_Names',
       connectionAlert: true,
       failureLog: 'get_Names',
@@ -843,7 +887,7 @@ export class AppStore {
   nameDetails(nameId: Id): void {
     const { log } = this.ports;
     if (this.offersPopularity) this.loadPopularity(nameId);
-    this.settle(catalogue.nameById(this.connection(), nameId), {
+    this.settleLoad('details', () => this.nameDetails(nameId), catalogue.nameById(this.connection(), nameId), {
       name: 'nameDetails',
       connectionAlert: true,
       failureLog: 'nameDetails  ',
@@ -966,7 +1010,8 @@ export class AppStore {
 
   get_ListFavorite(): void {
     const { log } = this.ports;
-    this.settle(favorites.favoritesByUser(this.connection(), this.userIdString), {
+    const retry = () => this.get_ListFavorite();
+    this.settleLoad('lists', retry, favorites.favoritesByUser(this.connection(), this.userIdString), {
       name: 'get_ListFavorite',
       session: true,
       connectionAlert: true,
@@ -997,7 +1042,8 @@ export class AppStore {
   get_FavoriteItemList(listId: Id): void {
     const { log } = this.ports;
     log.debug('liste id ve adı ', this.lastAddListId, '  - ', this.lastAddListName);
-    this.settle(favorites.favoriteNames(this.connection(), listId), {
+    const retry = () => this.get_FavoriteItemList(listId);
+    this.settleLoad('favoriteNames', retry, favorites.favoriteNames(this.connection(), listId), {
       name: 'get_FavoriteItemList',
       session: true,
       connectionAlert: true,
@@ -1128,24 +1174,52 @@ export class AppStore {
     this.settle(share.acceptInvite(this.connection(), code), handling);
   }
 
-  get_Votes(listId: Id): void {
+  /**
+   * The user's votes on a shared list. Votes that come again for the list already held
+   * may hold a match a partner's vote made since: it is celebrated as a vote's would be.
+   * A quiet load (the poll) shows no alert and no failure: the next poll asks again.
+   */
+  get_Votes(listId: Id, { isQuiet = false }: { isQuiet?: boolean } = {}): void {
     const handling = this.shareHandling<VoteRecord[]>('get_Votes', PATHS.votes, {
       onAnswer: (votes) => {
+        const held = sameId(this.votesListId, listId) ? this.sharedVotes : null;
         this.votesListId = listId;
         this.sharedVotes = votes;
+        const fresh =
+          held && votes.find((vote) => vote.match && !held.some((old) => old.match && sameId(old.nameId, vote.nameId)));
+        const name =
+          fresh &&
+          sameId(this.itemsListId, listId) &&
+          this.favoriteItemList.find((item) => sameId(item.id, fresh.nameId));
+        if (name) this.celebrateMatch(name.name);
       },
     });
-    this.settle(share.votes(this.connection(), listId), handling);
+    const sent = share.votes(this.connection(), listId);
+    if (isQuiet) this.settle(sent, { ...handling, connectionAlert: false });
+    else this.settleLoad('votes', () => this.get_Votes(listId), sent, handling);
   }
 
-  get_Members(listId: Id): void {
+  get_Members(listId: Id, { isQuiet = false }: { isQuiet?: boolean } = {}): void {
     const handling = this.shareHandling<MemberRecord[]>('get_Members', PATHS.members, {
       onAnswer: (members) => {
         this.membersListId = listId;
         this.listMembers = members;
       },
     });
-    this.settle(share.members(this.connection(), listId), handling);
+    const sent = share.members(this.connection(), listId);
+    if (isQuiet) this.settle(sent, { ...handling, connectionAlert: false });
+    else this.settleLoad('members', () => this.get_Members(listId), sent, handling);
+  }
+
+  /** Shows and announces a new match for a short while, with the touch a phone gives for it. */
+  private celebrateMatch(nameText: string): void {
+    const text = matchText(nameText, this.listMembers.length);
+    this.matchCelebration = text;
+    this.ports.announcer.announce(text);
+    this.ports.haptics.match();
+    this.later(CELEBRATION_MS, () => {
+      if (this.matchCelebration === text) this.matchCelebration = null;
+    });
   }
 
   /** Writes one vote into the votes held, when they are the votes of that list. */
@@ -1161,20 +1235,16 @@ export class AppStore {
    * puts the previous one back.
    */
   castVote(listId: Id, nameId: Id, nameText: string, vote: VoteValue): void {
-    const { alert, announcer } = this.ports;
+    const { alert, haptics } = this.ports;
     const previous = this.voteOn(nameId) ?? { nameId, myVote: 0, match: false };
     this.putVote(listId, { nameId, myVote: vote, match: vote === 1 && previous.match });
+    haptics.vote();
     const handling = this.shareHandling<VoteRecord>('castVote', PATHS.vote, {
       onAnswer: (record) => {
+        // A poll may have brought (and celebrated) this match while the vote was out.
+        const wasMatch = this.voteOn(nameId)?.match === true;
         this.putVote(listId, record);
-        if (record.match && !previous.match) {
-          const text = matchText(nameText, this.listMembers.length);
-          this.matchCelebration = text;
-          announcer.announce(text);
-          this.later(CELEBRATION_MS, () => {
-            if (this.matchCelebration === text) this.matchCelebration = null;
-          });
-        }
+        if (record.match && !wasMatch) this.celebrateMatch(nameText);
       },
       onFailure: (error) => {
         this.putVote(listId, previous);

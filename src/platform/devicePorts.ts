@@ -6,6 +6,8 @@ import { createAlertPort } from './alertPort';
 import { createAnnouncePort } from './announcePort';
 import { createContrastPort } from './contrastPort';
 import { createSharePort } from './sharePort';
+import { createAppStatePort } from './appStatePort';
+import { createHapticsPort } from './hapticsPort';
 
 /** The real platform behind the store's ports. */
 export function createDevicePorts(): Ports {
@@ -26,9 +28,15 @@ export function createDevicePorts(): Ports {
     announcer: createAnnouncePort(),
     contrast: createContrastPort(),
     sharer: createSharePort(),
+    appState: createAppStatePort(),
+    haptics: createHapticsPort(),
     timers: {
       after: (ms, callback) => {
         setTimeout(callback, ms);
+      },
+      every: (ms, callback) => {
+        const timer = setInterval(callback, ms);
+        return () => clearInterval(timer);
       },
     },
   };

@@ -49,6 +49,23 @@ export type LogPort = {
 export type TimerPort = {
   /** One-shot timer; never cancelled by the store. */
   after(ms: number, callback: () => void): void;
+  /** Calls `callback` every `ms` until the returned function is called. */
+  every(ms: number, callback: () => void): () => void;
+};
+
+/** Whether the app is in the foreground: on a phone the app in use, on the web the page in view. */
+export type AppStatePort = {
+  isActive(): boolean;
+  /** Calls the listener with each change between foreground and background, until the returned function is called. */
+  watch(listener: (isActive: boolean) => void): () => void;
+};
+
+/** A short touch the hand feels; nothing where the device has none. */
+export type HapticsPort = {
+  /** A vote was cast. */
+  vote(): void;
+  /** A vote made a match. */
+  match(): void;
 };
 
 export type AnnouncePort = {
@@ -83,4 +100,6 @@ export type Ports = {
   announcer: AnnouncePort;
   contrast: ContrastPort;
   sharer: SharePort;
+  appState: AppStatePort;
+  haptics: HapticsPort;
 };

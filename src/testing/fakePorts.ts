@@ -1,4 +1,12 @@
-import type { AnswerHeaders, ContrastPort, HttpAnswer, HttpRequest, KeyValueStore, Ports } from '../platform/ports';
+import type {
+  AnswerHeaders,
+  AppStatePort,
+  ContrastPort,
+  HttpAnswer,
+  HttpRequest,
+  KeyValueStore,
+  Ports,
+} from '../platform/ports';
 import { AppStore } from '../core/AppStore';
 import { ServiceError } from '../service/ServiceError';
 
@@ -60,6 +68,25 @@ export class FakeContrast implements ContrastPort {
   }
 }
 
+/** The app in the foreground or the background, as the test moves it; in the foreground at first. */
+export class FakeAppState implements AppStatePort {
+  private isInForeground = true;
+  private readonly listeners = new Set<(isActive: boolean) => void>();
+
+  isActive = (): boolean => this.isInForeground;
+
+  watch = (listener: (isActive: boolean) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Sends the app to the background (false) or brings it back (true). */
+  set(isActive: boolean): void {
+    this.isInForeground = isActive;
+    for (const listener of this.listeners) listener(isActive);
+  }
+}
+
 /**
  * Ports for tests. Requests wait until the test answers them (`respond`, `failNetwork`),
  * alerts, announcements and log lines are recorded, and timers are the runtime's (use Jest's fake timers).
@@ -80,6 +107,10 @@ export class FakePorts {
   readonly secureStorage: MemoryStore;
   /** The system's contrast setting, as the test sets it. */
   readonly contrast = new FakeContrast();
+  /** Whether the app is in the foreground, as the test sets it. */
+  readonly appState = new FakeAppState();
+  /** The touches felt, oldest first. */
+  readonly haptics: ('vote' | 'match')[] = [];
 
   /**
    * The `Zelu-Features` header every answer carries, as the words a service would
@@ -119,9 +150,17 @@ export class FakePorts {
         },
       },
       log: { debug: (...parts) => this.logLines.push(parts.map(formatLogPart).join('')) },
-      timers: { after: (ms, callback) => void setTimeout(callback, ms) },
+      timers: {
+        after: (ms, callback) => void setTimeout(callback, ms),
+        every: (ms, callback) => {
+          const timer = setInterval(callback, ms);
+          return () => clearInterval(timer);
+        },
+      },
       announcer: { announce: (text) => this.announced.push(text) },
       contrast: this.contrast,
+      appState: this.appState,
+      haptics: { vote: () => this.haptics.push('vote'), match: () => this.haptics.push('match') },
       sharer: {
         share: async (text) => {
           this.shared.push(text);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -29,6 +29,12 @@ import { RemoveMemberDialog } from './share/RemoveMemberDialog';
 import { ShareBar } from './share/ShareBar';
 import { VoteButtons } from './share/VoteButtons';
 import { Celebration, VotingDeck } from './share/VotingDeck';
+import { useInView } from '../useInView';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { FAVORITE_LOADS } from '../../core/loadStatus';
+import { refreshFavorites } from '../../service/freshness';
+
+const LOAD_FAILED_TEXT = 'Liste yüklenemedi.';
 
 /** One row of the favourite accordion, derived from the list's names at every drawing. */
 export type FavoriteRowEntry = {
@@ -69,6 +75,24 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   const [isMatchesOnly, setMatchesOnly] = useState(false);
   const [memberToRemove, setMemberToRemove] = useState<MemberRecord | null>(null);
   const closeDialog = () => setOpenDialog('none');
+  useInView('favorites');
+
+  // The pull's mark stays while the lists or the names it asked for are out.
+  const [isPulled, setPulled] = useState(false);
+  const isRefreshing = isPulled && store.loads.isLoading('lists', 'favoriteNames');
+  useEffect(() => {
+    if (isPulled && !isRefreshing) setPulled(false);
+  }, [isPulled, isRefreshing]);
+  const pullToRefresh = () => {
+    setPulled(true);
+    refreshFavorites(store);
+  };
+  const refreshControl = (
+    <RefreshControl refreshing={isRefreshing} onRefresh={pullToRefresh} colors={[palette.accent]} />
+  );
+  const failure = store.loads.hasFailed(...FAVORITE_LOADS) ? (
+    <LoadFailed text={LOAD_FAILED_TEXT} onRetry={() => refreshFavorites(store)} />
+  ) : null;
 
   const lists = store.listFavorite;
   const sharedList = store.sharedList;
@@ -194,10 +218,14 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
       <ScreenFrame>
         <View style={styles.content}>
           {lists.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>Oluşturulmuş listeniz bulunmamaktadır.</Text>
-              <Text style={styles.emptyText}>Lütfen bir liste oluşturunuz</Text>
-            </View>
+            <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+              {failure ?? (
+                <>
+                  <Text style={styles.emptyText}>Oluşturulmuş listeniz bulunmamaktadır.</Text>
+                  <Text style={styles.emptyText}>Lütfen bir liste oluşturunuz</Text>
+                </>
+              )}
+            </ScrollView>
           ) : (
             <>
               <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
@@ -229,8 +257,10 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
                   onOpenVoting={() => setOpenDialog('voting')}
                 />
               ) : null}
+              {failure}
               <Accordion
                 data={favoriteListItems}
+                refreshControl={refreshControl}
                 keyOf={rowKey}
                 titleLabel={rowLabel}
                 renderTitle={renderTitle}
@@ -348,7 +378,7 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { fontSize: 18, color: palette.title, textAlign: 'center', marginVertical: 4 },
   title: { fontSize: 25, color: palette.title, textAlign: 'center', marginTop: 10 },
   chooser: { marginHorizontal: 20, marginTop: 10 },

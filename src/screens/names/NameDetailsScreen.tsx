@@ -13,6 +13,10 @@ import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { useStepBeforeFirstDraw } from '../../ui/useStepBeforeFirstDraw';
 import { PopularitySection } from '../popular/PopularitySection';
 import { AddToListFlow, NameDetailsFooter, useAddToListFlow } from './AddToListFlow';
+import { useInView } from '../useInView';
+import { LoadFailed } from '../../ui/LoadFailed';
+
+const LOAD_FAILED_TEXT = 'İsim bilgileri yüklenemedi.';
 
 /** The name the screen shows, or null before its record has come. */
 function shownRecord(store: AppStore): SavedName | null {
@@ -29,6 +33,7 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
   const insets = useSafeAreaInsets();
   const shownName = useCallback(() => shownRecord(store), [store]);
   const flow = useAddToListFlow({ shownName, reloadsFirstList: false });
+  useInView('details');
 
   // Once per screen, before it is first drawn: the add decision counts the member's
   // current lists.
@@ -37,6 +42,14 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
   });
 
   const record = store.nameDetailsList;
+  // The record held is another name's: the page says its own failed, and offers nothing to add.
+  if (store.loads.hasFailed('details')) {
+    return (
+      <View style={[styles.container, styles.failed]}>
+        <LoadFailed text={LOAD_FAILED_TEXT} onRetry={() => store.loads.retry('details')} />
+      </View>
+    );
+  }
   return (
     <HtmlProvider>
       <View style={styles.container}>
@@ -78,6 +91,7 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: palette.background },
+  failed: { justifyContent: 'center' },
   page: { flex: 1, margin: PAGE_MARGIN },
   top: {
     flex: 2,

@@ -21,6 +21,8 @@ import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { shouldLoadNextPage, type ScrollRest } from './paging';
 import { useScrollRest } from './useScrollRest';
+import { useInView } from '../useInView';
+import { LoadFailed } from '../../ui/LoadFailed';
 
 /** "Hepsi" (every letter), then the Turkish alphabet in its order. */
 export const LETTER_ITEMS: readonly DropdownItem[] = [
@@ -43,6 +45,9 @@ const LIST_WINDOW = {
   updateCellsBatchingPeriod: 16,
   windowSize: 7,
 } as const;
+
+/** How near the end (in screens) the next page is appended, however the list got there. */
+const END_REACHED_SCREENS = 0.5;
 
 const rowKey = (entry: AccordionEntry) => `${entry.index}:${String(entry.namesid)}`;
 const rowLabel = (entry: AccordionEntry) => entry.name;
@@ -67,6 +72,7 @@ export const NameListScreen = observer(function NameListScreen() {
   const listRef = useRef<FlatList<AccordionEntry>>(null);
   const flow = useAddToListFlow({ reloadsFirstList: true });
   const colors = useTextColors();
+  useInView('names');
 
   useEffect(() => {
     store.ports.timers.after(LETTER_ITEMS_DELAY_MS, () => setDataAlphabetic(LETTER_ITEMS));
@@ -111,6 +117,13 @@ export const NameListScreen = observer(function NameListScreen() {
     pageNumber.current = page;
     appendNamePage(store, page);
   };
+
+  /** The next page, when the result held has one; however the end of the list came into view. */
+  const showNextPage = useCallback(() => {
+    if (pageNumber.current >= store.listNames.length / store.accordionListPageSize) return;
+    pageNumber.current += 1;
+    appendNamePage(store, pageNumber.current);
+  }, [store]);
 
   const scrollProps = useScrollRest((rest: ScrollRest) => {
     if (
@@ -207,6 +220,9 @@ export const NameListScreen = observer(function NameListScreen() {
           renderAccessory={renderAccessory}
           renderBody={renderBody}
           ListHeaderComponent={CountLine}
+          ListFooterComponent={<MoreNames onPress={showNextPage} />}
+          onEndReached={showNextPage}
+          onEndReachedThreshold={END_REACHED_SCREENS}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           style={styles.results}
@@ -238,7 +254,24 @@ const AddIcon = observer(function AddIcon({ name, onPress }: { name: string; onP
   );
 });
 
+/**
+ * At the end of the rows while the result has more: a screen reader (or a keyboard)
+ * reaches the end without a scroll gesture, and this brings the next page.
+ */
+const MoreNames = observer(function MoreNames({ onPress }: { onPress: () => void }) {
+  const store = useStore();
+  const colors = useTextColors();
+  if (store.NameListforAccordion.length >= store.listNames.length) return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={MORE_NAMES} style={styles.more} onPress={onPress}>
+      <Text style={[styles.moreText, { color: colors.accent }]}>{MORE_NAMES}</Text>
+    </Pressable>
+  );
+});
+
+const MORE_NAMES = 'Daha fazla isim';
 const LOADING_TEXT = 'Yükleniyor...';
+const LOAD_FAILED_TEXT = 'Liste yüklenemedi.';
 
 /**
  * The count of the whole result, not of the rows shown so far; while the run's first
@@ -254,6 +287,11 @@ const CountLine = observer(function CountLine() {
   useEffect(() => {
     if (listNames !== shownFirst.current) store.ports.announcer.announce(line.trim());
   }, [listNames, line, store]);
+  // A failed search keeps the result held, and its count, above the failure line.
+  const failure = store.loads.hasFailed('names') ? (
+    <LoadFailed text={LOAD_FAILED_TEXT} onRetry={() => store.loads.retry('names')} />
+  ) : null;
+  if (failure && store.firstNamesAnswer !== 'answered') return failure;
   if (store.firstNamesAnswer === 'awaited') {
     return (
       <View style={styles.countLine}>
@@ -268,10 +306,13 @@ const CountLine = observer(function CountLine() {
     );
   }
   return (
-    <View style={styles.countLine}>
-      <Ionicons name="checkmark" size={30} color={palette.title} />
-      <Text style={styles.countText}>{line}</Text>
-    </View>
+    <>
+      <View style={styles.countLine}>
+        <Ionicons name="checkmark" size={30} color={palette.title} />
+        <Text style={styles.countText}>{line}</Text>
+      </View>
+      {failure}
+    </>
   );
 });
 
@@ -307,4 +348,6 @@ const styles = StyleSheet.create({
   // The check mark's room, so the line keeps its height and the text its place.
   loadingMark: { width: 30, height: 30 },
   name: { fontSize: 25, fontWeight: '500', color: palette.title },
+  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 10 },
+  moreText: { fontSize: 18, fontWeight: '500', textDecorationLine: 'underline' },
 });

@@ -268,8 +268,9 @@ function presetStore(token = 'tok-1') {
 }
 
 /** Every field's value, as plain data, to tell whether a branch changed any. */
+// The load status records each failure on purpose, and the screen watch is no data: both are tested on their own.
 function fieldsOf(store: AppStore): string {
-  const { ports: _ports, ...fields } = store;
+  const { ports: _ports, loads: _loads, inView: _inView, ...fields } = store;
   return JSON.stringify(toJS(fields));
 }
 

@@ -144,4 +144,30 @@ describe('NameDetailsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Listeme Ekle' }));
     expect(fake.sentTo(PATHS.addFavoriteName)).toHaveLength(0);
   });
+
+  it('says when the name failed to load, and "Tekrar Dene" asks again: it fails, then the name shows', async () => {
+    const { store, fake } = showing(memberStore());
+    store.nameDetails(42);
+    await answer(fake, PATHS.nameById, 500);
+    expect(screen.getByText('İsim bilgileri yüklenemedi.')).toBeTruthy();
+    // Not the name shown before, and nothing to add.
+    expect(screen.queryByRole('header', { name: 'Ayşe' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Listeme Ekle' })).toBeNull();
+    for (const status of [500, 200]) {
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      expect(fake.last(PATHS.nameById).body).toEqual({ Id: 42 });
+      await answer(fake, PATHS.nameById, status, { id: 42, name: 'Ayla', explanation: 'Ay ışığı', origin: 'Türkçe' });
+    }
+    expect(fake.sentTo(PATHS.nameById)).toHaveLength(3);
+    expect(screen.getByRole('header', { name: 'Ayla' })).toBeTruthy();
+    expect(screen.queryByText('İsim bilgileri yüklenemedi.')).toBeNull();
+  });
+
+  it('asks for its name again when the app comes back to the foreground', async () => {
+    const { fake } = showing(memberStore());
+    await advance(0);
+    fake.appState.set(false);
+    fake.appState.set(true);
+    expect(fake.sentTo(PATHS.nameById).map((request) => request.body)).toEqual([{ Id: 41 }]);
+  });
 });

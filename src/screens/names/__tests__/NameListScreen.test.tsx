@@ -1,3 +1,4 @@
+import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { PATHS } from '../../../service/paths';
 import { createTestStore } from '../../../testing/fakePorts';
@@ -65,12 +66,14 @@ describe('count line', () => {
     await answer(fake, PATHS.namesWithFilter, 500);
     expect(screen.getByText('  Sizin için 31 isim bulduk ', exact)).toBeTruthy();
     expect(screen.getByText('İsim 0')).toBeTruthy();
+    expect(screen.getByText('Liste yüklenemedi.')).toBeTruthy();
   });
 
-  it('says nothing was found when the first search fails, and loads again on the next', async () => {
+  it('says the first search failed, not that nothing was found, and loads again on the next', async () => {
     const { fake } = openBoysList();
     await answer(fake, PATHS.namesWithFilter, 500);
-    expect(screen.getByText('  Uygun isim bulunamadı.', exact)).toBeTruthy();
+    expect(screen.getByText('Liste yüklenemedi.')).toBeTruthy();
+    expect(screen.queryByText(/Uygun isim/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Uygula' }));
     expect(screen.getByText('Yükleniyor...')).toBeTruthy();
     await answer(fake, PATHS.namesWithFilter, 200, names(0));
@@ -337,5 +340,62 @@ describe('entries', () => {
     expect(fake.last(PATHS.nameById).body).toEqual({ Id: 1000 });
     await advance(0);
     expect(screen.getByText('Listeme Ekle')).toBeTruthy();
+  });
+});
+
+describe('paging without a drag', () => {
+  it('a scroll that brings the end into view (as a screen reader scrolls) appends the next page', async () => {
+    const { store, fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 200, names(65));
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    fireEvent(list, 'contentSizeChange', 390, 4000);
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 500 },
+        },
+      });
+      await advance(100);
+    };
+    await scrollTo(1000);
+    expect(store.NameListforAccordion).toHaveLength(30);
+    await scrollTo(3500);
+    expect(store.NameListforAccordion).toHaveLength(60);
+    expect(fake.sentTo(PATHS.namesWithFilter)).toHaveLength(1);
+  });
+
+  it('"Daha fazla isim" at the end brings the next page, until there is none', async () => {
+    const { store, fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 200, names(65));
+    const more = () => screen.queryByRole('button', { name: 'Daha fazla isim' });
+    for (const expected of [60, 65]) {
+      fireEvent.press(more()!);
+      await advance(0);
+      expect(store.NameListforAccordion).toHaveLength(expected);
+    }
+    expect(more()).toBeNull();
+    expect(store.NameListforAccordion.map((row) => row.index)).toEqual([...Array(65).keys()]);
+  });
+});
+
+describe('a failed search', () => {
+  it('"Tekrar Dene" asks again with the same filter: it fails, then the names come', async () => {
+    const { fake } = openBoysList();
+    await answer(fake, PATHS.namesWithFilter, 500);
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    await answer(fake, PATHS.namesWithFilter, 500);
+    expect(screen.getByText('Liste yüklenemedi.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await answer(fake, PATHS.namesWithFilter, 200, names(3));
+    expect(screen.getByText('  Sizin için 3 isim bulduk ', exact)).toBeTruthy();
+    expect(screen.queryByText('Liste yüklenemedi.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+    const bodies = fake.sentTo(PATHS.namesWithFilter).map((request) => request.body);
+    expect(bodies).toHaveLength(3);
+    expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
   });
 });

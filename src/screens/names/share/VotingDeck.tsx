@@ -14,6 +14,7 @@ import { useArrowKeys } from './useArrowKeys';
 import { LOVE_COLOR, NO_COLOR } from './VoteButtons';
 
 const CARD_MARGIN = 20;
+const NONE_LEFT_TEXT = 'Oylanacak isim kalmadı.';
 
 /** The names of the shown list the user has not voted on yet, in the list's order. */
 export function undecidedNames(store: AppStore): FavoriteItemRecord[] {
@@ -37,8 +38,12 @@ export const VotingDeck = observer(function VotingDeck({
   const left = undecidedNames(store);
   const current = left[0];
 
+  // A screen reader hears the name that comes up next, or that none is left.
   const vote = (value: VoteValue) => {
-    if (list && current) store.castVote(list.id, current.id, current.name, value);
+    if (!list || !current) return;
+    store.castVote(list.id, current.id, current.name, value);
+    const next = undecidedNames(store)[0];
+    store.ports.announcer.announce(next ? `Sıradaki isim: ${next.name}` : NONE_LEFT_TEXT);
   };
   useArrowKeys(visible && current ? { left: () => vote(-1), right: () => vote(1) } : null);
 
@@ -109,7 +114,7 @@ export const VotingDeck = observer(function VotingDeck({
             ) : (
               <View style={styles.end}>
                 <Ionicons name="checkmark-circle-outline" size={64} color={palette.accent} />
-                <Text style={styles.endText}>Oylanacak isim kalmadı.</Text>
+                <Text style={styles.endText}>{NONE_LEFT_TEXT}</Text>
                 <Text style={styles.endHint}>Eşleşen isimleri listede kalp işaretiyle görebilirsiniz.</Text>
               </View>
             )}

@@ -99,4 +99,18 @@ describe('the voting mode', () => {
     await advance(0);
     expect(shownName()).toBe('Ece');
   });
+
+  it('announces the next name after each vote, and the match when it comes; a phone feels each', async () => {
+    const { fake } = await openDeck();
+    await press('Ece, beğen');
+    expect(fake.announced).toEqual(['Sıradaki isim: Can']);
+    expect(fake.haptics).toEqual(['vote']);
+    await answer(fake, PATHS.vote, 200, { nameId: 101, myVote: 1, match: true });
+    expect(fake.announced).toEqual(['Sıradaki isim: Can', 'Eşleşme! Ece ismini ikiniz de beğendiniz.']);
+    expect(fake.haptics).toEqual(['vote', 'match']);
+    await swipe(-(SWIPE_DISTANCE + 40));
+    await press('Deniz, beğenme');
+    expect(fake.announced.slice(2)).toEqual(['Sıradaki isim: Deniz', 'Oylanacak isim kalmadı.']);
+    expect(fake.haptics).toEqual(['vote', 'match', 'vote', 'vote']);
+  });
 });
