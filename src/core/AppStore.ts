@@ -47,6 +47,7 @@ import {
   SHARE_OWNER_ONLY_MESSAGE,
   showConnectionErrorAlert,
   TOO_MANY_TRIES_MESSAGE,
+  VOTE_NOT_RECORDED_MESSAGE,
   WARNING_TITLE,
   CELEBRATION_MS,
 } from './messages';
@@ -63,6 +64,8 @@ import * as favorites from '../service/favoriteCalls';
 import * as share from '../service/shareCalls';
 import * as popular from '../service/popularityCalls';
 import { enterAsGuest, laterInSession, selectAnotherListLater, type ListChoice } from '../service/flows';
+import { SessionRenewer, type RememberedPair } from '../service/sessionRenewal';
+import { WayBack } from './wayBack';
 
 export const STORAGE_KEYS = {
   email: 'email',
@@ -82,6 +85,10 @@ const storageTurns = new WeakMap<object, Promise<void>>();
 
 /** The stores whose connection alert is open; outside the store for the same reason. */
 const connectionAlertsOpen = new WeakSet<object>();
+
+/** Each store's way back and its session renewal, outside the store since they are not its fields. */
+const wayBacks = new WeakMap<object, WayBack>();
+const renewers = new WeakMap<object, SessionRenewer>();
 
 /** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
 export type FirstEnter = string | number | null;
@@ -106,6 +113,12 @@ type Handling<T> = {
   onOtherStatus?(answer: HttpAnswer): void;
   /** What the failure branch does beyond the connection alert and the diagnostic line. */
   onFailure?(error: ServiceError): void;
+  /**
+   * The call was refused because the session ended and no new one could be had. The
+   * login page says so; nothing else is shown, so this only puts back what the call
+   * had changed ahead of its answer.
+   */
+  onSessionEnded?(): void;
 };
 
 /** The words of a `Zelu-Features` header: "share, popularity" is share and popularity. */
@@ -271,10 +284,20 @@ export class AppStore {
   constructor(ports: Ports, apiString: string) {
     this.ports = ports;
     this.apiString = apiString;
+    wayBacks.set(this, new WayBack());
+    const renewer = new SessionRenewer({
+      connection: () => this.connection(),
+      readRememberedPair: () => this.readRememberedPair(),
+      takeSession: (staleToken, token, device) => this.takeRenewedSession(staleToken, token, device),
+      endSession: (staleToken) => this.sessionHasEnded(staleToken),
+      log: (...parts) => this.ports.log.debug(...parts),
+    });
+    renewers.set(this, renewer);
     makeAutoObservable<AppStore, 'ports'>(this, {
       apiString: false,
       passLogin: false,
       ports: false,
+      wayBack: false,
       sessionEpoch: false,
       offeredFeatures: observable.ref,
       popularity: observable.ref,
@@ -285,6 +308,11 @@ export class AppStore {
       // The whole search result, read by position; its records never change.
       listNames: observable.shallow,
     });
+  }
+
+  /** Where the user comes back to after logging in (again), and why the login page shows. */
+  get wayBack(): WayBack {
+    return wayBacks.get(this) as WayBack;
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
@@ -397,6 +425,47 @@ export class AppStore {
       });
     }
     this.tokenString = '';
+  }
+
+  /** The pair the phone keeps for the next login, read after the storage steps already started. */
+  private readRememberedPair(): Promise<RememberedPair> {
+    const { storage, secureStorage } = this.ports;
+    return new Promise((resolve) => {
+      this.inTurn(async () => {
+        try {
+          const saved = await storage.getItem(STORAGE_KEYS.saved);
+          const email = saved === '1' ? await storage.getItem(STORAGE_KEYS.email) : null;
+          const password = email ? await secureStorage.getItem(STORAGE_KEYS.password) : null;
+          resolve(email && password ? { email, password } : null);
+        } catch {
+          resolve(null);
+        }
+      });
+    });
+  }
+
+  /** A login made for an ended session: only its token and device are taken. */
+  private takeRenewedSession(staleToken: string, token: string, device: string | undefined): void {
+    runInAction(() => {
+      if (this.tokenString !== staleToken) return;
+      this.ports.log.debug('oturum yenilendi');
+      this.tokenString = token;
+      this.keepDevice(device);
+    });
+  }
+
+  /**
+   * The session ended and no new one could be had: the login page says so and, after
+   * the login, the user is back on the screen they were on.
+   */
+  private sessionHasEnded(staleToken: string): void {
+    runInAction(() => {
+      if (staleToken === '' || this.tokenString !== staleToken) return;
+      this.tokenString = '';
+      this.wayBack.leave({ sessionEnded: true });
+      if (this.lastLoginEmail !== '') this.prefillEmail = this.lastLoginEmail;
+      this.deger = PAGE.login;
+    });
   }
 
   /** Keeps the device token a login answered, in memory and in the protected store. */
@@ -572,7 +641,13 @@ export class AppStore {
 
   /** What every call is sent with: the HTTP port, the base address and the token of the last login. */
   private connection(): Connection {
-    return { http: this.ports.http, apiString: this.apiString, token: this.tokenString, device: this.deviceToken };
+    return {
+      http: this.ports.http,
+      apiString: this.apiString,
+      token: this.tokenString,
+      device: this.deviceToken,
+      session: renewers.get(this),
+    };
   }
 
   /**
@@ -610,6 +685,12 @@ export class AppStore {
     };
 
     void sent.then((result) => {
+      if (result.kind === 'failure' && result.sessionEnded) {
+        if (isStale()) return;
+        if (handling.failureLog !== undefined) log.debug(handling.failureLog, result.error.text);
+        if (handling.onSessionEnded) action(`${handling.name} session ended`, handling.onSessionEnded)();
+        return;
+      }
       if (result.kind === 'failure') {
         fail(result.path, result.error);
         return;
@@ -669,6 +750,7 @@ export class AppStore {
         this._saveStoreData(email, password);
         this.deger = PAGE.main;
         this.loginEmailPasswordError = 0;
+        this.wayBack.loggedIn();
         this.beniHatirla = rememberState;
         this.boyNameSize = result.boyNames;
         this.girlNameSize = result.girlNames;
@@ -897,6 +979,7 @@ export class AppStore {
       onAnswer: (lists) => {
         this.deger = PAGE.main;
         this.listFavorite = lists;
+        this.wayBack.listsCame();
         log.debug('listee', lists);
         if (this.canShare) this.loadSharedOfShown();
       },
@@ -1004,7 +1087,11 @@ export class AppStore {
   }
 
   /** Every share call belongs to the session, shows the connection alert and logs its failure under its path. */
-  private shareHandling<T>(name: string, path: string, own: Pick<Handling<T>, 'onAnswer' | 'onFailure'>): Handling<T> {
+  private shareHandling<T>(
+    name: string,
+    path: string,
+    own: Pick<Handling<T>, 'onAnswer' | 'onFailure' | 'onSessionEnded'>,
+  ): Handling<T> {
     return { name, session: true, connectionAlert: true, failureLog: `${path} : `, ...own };
   }
 
@@ -1104,8 +1191,11 @@ export class AppStore {
         if (error.isStatus(404)) {
           alert.show(WARNING_TITLE, NAME_GONE_MESSAGE);
           this.get_FavoriteItemList(listId);
+        } else if (!error.isNetwork()) {
+          alert.show(WARNING_TITLE, VOTE_NOT_RECORDED_MESSAGE);
         }
       },
+      onSessionEnded: () => this.putVote(listId, previous),
     });
     this.settle(share.vote(this.connection(), listId, nameId, vote), handling);
   }

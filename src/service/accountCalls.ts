@@ -34,5 +34,5 @@ export function newUserPassword(connection: Connection, userId: Id, password: st
 /** Ends the login's session on the service; the answer says nothing the app reads. */
 export function logout(connection: Connection) {
   const body: EmptyBody = {};
-  return send(connection, { method: 'POST', path: PATHS.logout, body, withToken: true });
+  return send(connection, { method: 'POST', path: PATHS.logout, body, withToken: true, renewsSession: false });
 }
