@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '@react-navigation/native';
 import type { Id } from '../../core/records';
@@ -71,12 +72,18 @@ export function useAddToListFlow({ shownName, reloadsFirstList }: AddToListOptio
   // Back from logging in after a guest's "+" on this screen: the add decision for that
   // name is made again once the member's lists have come.
   const routeName = useRoute().name;
-  const addAgain = store.wayBack.pendingAdd;
-  useEffect(() => {
-    if (!addAgain?.listsCame) return;
-    const name = store.wayBack.takeAdd(routeName);
-    if (name) addButton(name);
-  }, [addAgain, routeName, addButton, store]);
+  useEffect(
+    () =>
+      reaction(
+        () => store.wayBack.pendingAdd?.listsCame === true,
+        (isReady) => {
+          const name = isReady ? store.wayBack.takeAdd(routeName) : null;
+          if (name) addButton(name);
+        },
+        { fireImmediately: true },
+      ),
+    [routeName, addButton, store],
+  );
 
   /** The guest's way to an account page; the name tapped is offered again after it. */
   const leaveForAccount = (page: 'login' | 'register') => {
