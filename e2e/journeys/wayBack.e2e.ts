@@ -1,8 +1,15 @@
 import { startHarness } from '../harness/journey';
-import { logInWithForm, passIntroAndRestart, seeHome, seeLoginPage, uniqueEmail } from '../harness/flows';
+import {
+  logInWithForm,
+  passIntroAndRestart,
+  seeHome,
+  seeLoginPage,
+  seeRegistrationPage,
+  uniqueEmail,
+} from '../harness/flows';
 import type { UserView } from '../harness/view';
 
-const harness = startHarness('endedSession');
+const harness = startHarness('wayBack');
 
 const ENDED = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapınız.';
 const saved = (name: string) => `${name} listenize başarıyla eklenmiştir :)`;
@@ -58,5 +65,42 @@ describe('a session the service ended while the app runs', () => {
       await app.see(saved(second));
       await app.noAlert();
       await app.shot('back-on-the-list');
+    }));
+});
+
+describe("a guest's plus", () => {
+  it("offers registration beside the login; after registering, the same list with that name's add dialog", () =>
+    harness.journey('guest-registers', async ({ app, keepSecret }) => {
+      const boys = await harness.api.names({ Gender: '1', Character: 'A', Name: '', Origin: '', Category: '' });
+      const [first] = boys.map((record) => record.name);
+      const email = uniqueEmail('misafir');
+      const password = 'Misafir-Parola-1';
+      keepSecret(password);
+      await app.tap('Atla');
+      await seeRegistrationPage(app);
+      await app.tap(' Üye Olmadan Devam Et');
+      await app.tapText('ERKEK İSİMLERİ');
+      await app.see(first);
+
+      await app.addToList(first);
+      await app.see('Lütfen kullanıcı girişi yapınız...');
+      await app.seeControl('Giriş Yap');
+      await app.shot('login-required-with-registration');
+      await app.tap('Üye Ol');
+      await seeRegistrationPage(app);
+      await app.fill('Eposta', email);
+      await app.fill('Şifre', password);
+      await app.fill('Şifre Tekrar', password);
+      await app.tap('Üye Ol ');
+      await app.expectAlert(
+        { message: 'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.' },
+        'registered',
+      );
+      await app.see(first, 'İsim eklemek için liste oluşturunuz.');
+      await app.shot('back-with-first-list-dialog');
+      await app.fill('Listenin adını giriniz...', 'İlk Listem');
+      await app.tap('Ekle');
+      await app.expectAlert({ message: 'Yeni liste oluşturuldu' }, 'list-created');
+      await app.see(saved(first));
     }));
 });
