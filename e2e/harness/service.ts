@@ -18,6 +18,8 @@ export type ServiceUnderTest = {
   dispose(): Promise<void>;
   /** Gives a catalogue name another meaning, straight in the service's database. */
   rewriteMeaning(nameId: number | string, html: string): Promise<void>;
+  /** Ends every session of the account with this e-mail, straight in the service's database. */
+  endSessionsOf(email: string): Promise<void>;
 };
 
 function startReference(options: StartOptions): Promise<RunningServer> {
@@ -76,6 +78,16 @@ export async function startService({
         if (changed !== 1) throw new Error(`No name with id ${nameId}`);
         // Like any change to the catalogue, this one drops the cached answers.
         await tx.catalogue.bumpVersion();
+      });
+    },
+    async endSessionsOf(email) {
+      if (!running) throw new Error('The service is stopped');
+      await running.context.data.transaction(async (tx) => {
+        const ended = await tx.sql.run(
+          'DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE email_key = ?)',
+          [email.toLowerCase()],
+        );
+        if (ended === 0) throw new Error(`No session of ${email} to end`);
       });
     },
     async dispose() {

@@ -49,6 +49,7 @@ import {
   SHARE_OWNER_ONLY_MESSAGE,
   showConnectionErrorAlert,
   TOO_MANY_TRIES_MESSAGE,
+  VOTE_NOT_RECORDED_MESSAGE,
   WARNING_TITLE,
   CELEBRATION_MS,
 } from './messages';
@@ -69,6 +70,8 @@ import { pollSharedList, refreshScreen } from '../service/freshness';
 import { LoadStatus, type LoadKind } from './loadStatus';
 import { ScreenWatch } from './screenWatch';
 import { DEFAULT_POLL_SECONDS } from './pollSetting';
+import { SessionRenewer, type RememberedPair } from '../service/sessionRenewal';
+import { WayBack } from './wayBack';
 
 export const STORAGE_KEYS = {
   email: 'email',
@@ -88,6 +91,10 @@ const storageTurns = new WeakMap<object, Promise<void>>();
 
 /** The stores whose connection alert is open; outside the store for the same reason. */
 const connectionAlertsOpen = new WeakSet<object>();
+
+/** Each store's way back and its session renewal, outside the store since they are not its fields. */
+const wayBacks = new WeakMap<object, WayBack>();
+const renewers = new WeakMap<object, SessionRenewer>();
 
 /** `firstEnter` before "firstEnter" was read: the default 1, which is not none. */
 export type FirstEnter = string | number | null;
@@ -112,6 +119,12 @@ type Handling<T> = {
   onOtherStatus?(answer: HttpAnswer): void;
   /** What the failure branch does beyond the connection alert and the diagnostic line. */
   onFailure?(error: ServiceError): void;
+  /**
+   * The call was refused because the session ended and no new one could be had. The
+   * login page says so; nothing else is shown, so this only puts back what the call
+   * had changed ahead of its answer.
+   */
+  onSessionEnded?(): void;
 };
 
 /** The words of a `Zelu-Features` header: "share, popularity" is share and popularity. */
@@ -292,6 +305,15 @@ export class AppStore {
       { refresh: (screen) => refreshScreen(this, screen), poll: () => pollSharedList(this) },
       pollMs,
     );
+    wayBacks.set(this, new WayBack());
+    const renewer = new SessionRenewer({
+      connection: () => this.connection(),
+      readRememberedPair: () => this.readRememberedPair(),
+      takeSession: (staleToken, token, device) => this.takeRenewedSession(staleToken, token, device),
+      endSession: (staleToken) => this.sessionHasEnded(staleToken),
+      log: (...parts) => this.ports.log.debug(...parts),
+    });
+    renewers.set(this, renewer);
     makeAutoObservable<AppStore, 'ports'>(this, {
       apiString: false,
       passLogin: false,
@@ -299,6 +321,7 @@ export class AppStore {
       // Never replaced; each keeps its own state.
       loads: observable.ref,
       inView: observable.ref,
+      wayBack: false,
       sessionEpoch: false,
       offeredFeatures: observable.ref,
       popularity: observable.ref,
@@ -309,6 +332,11 @@ export class AppStore {
       // The whole search result, read by position; its records never change.
       listNames: observable.shallow,
     });
+  }
+
+  /** Where the user comes back to after logging in (again), and why the login page shows. */
+  get wayBack(): WayBack {
+    return wayBacks.get(this) as WayBack;
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
@@ -457,6 +485,47 @@ export class AppStore {
           log.debug('_forgetUserData - ', describeFault(fault));
         }
       }
+    });
+  }
+
+  /** The pair the phone keeps for the next login, read after the storage steps already started. */
+  private readRememberedPair(): Promise<RememberedPair> {
+    const { storage, secureStorage } = this.ports;
+    return new Promise((resolve) => {
+      this.inTurn(async () => {
+        try {
+          const saved = await storage.getItem(STORAGE_KEYS.saved);
+          const email = saved === '1' ? await storage.getItem(STORAGE_KEYS.email) : null;
+          const password = email ? await secureStorage.getItem(STORAGE_KEYS.password) : null;
+          resolve(email && password ? { email, password } : null);
+        } catch {
+          resolve(null);
+        }
+      });
+    });
+  }
+
+  /** A login made for an ended session: only its token and device are taken. */
+  private takeRenewedSession(staleToken: string, token: string, device: string | undefined): void {
+    runInAction(() => {
+      if (this.tokenString !== staleToken) return;
+      this.ports.log.debug('oturum yenilendi');
+      this.tokenString = token;
+      this.keepDevice(device);
+    });
+  }
+
+  /**
+   * The session ended and no new one could be had: the login page says so and, after
+   * the login, the user is back on the screen they were on.
+   */
+  private sessionHasEnded(staleToken: string): void {
+    runInAction(() => {
+      if (staleToken === '' || this.tokenString !== staleToken) return;
+      this.tokenString = '';
+      this.wayBack.leave({ sessionEnded: true });
+      if (this.lastLoginEmail !== '') this.prefillEmail = this.lastLoginEmail;
+      this.deger = PAGE.login;
     });
   }
 
@@ -634,7 +703,13 @@ export class AppStore {
 
   /** What every call is sent with: the HTTP port, the base address and the token of the last login. */
   private connection(): Connection {
-    return { http: this.ports.http, apiString: this.apiString, token: this.tokenString, device: this.deviceToken };
+    return {
+      http: this.ports.http,
+      apiString: this.apiString,
+      token: this.tokenString,
+      device: this.deviceToken,
+      session: renewers.get(this),
+    };
   }
 
   /**
@@ -672,6 +747,12 @@ export class AppStore {
     };
 
     void sent.then((result) => {
+      if (result.kind === 'failure' && result.sessionEnded) {
+        if (isStale()) return;
+        if (handling.failureLog !== undefined) log.debug(handling.failureLog, result.error.text);
+        if (handling.onSessionEnded) action(`${handling.name} session ended`, handling.onSessionEnded)();
+        return;
+      }
       if (result.kind === 'failure') {
         fail(result.path, result.error);
         return;
@@ -754,6 +835,7 @@ export class AppStore {
         this._saveStoreData(email, password);
         this.deger = PAGE.main;
         this.loginEmailPasswordError = 0;
+        this.wayBack.loggedIn();
         this.beniHatirla = rememberState;
         this.boyNameSize = result.boyNames;
         this.girlNameSize = result.girlNames;
@@ -1019,6 +1101,7 @@ export class AppStore {
       onAnswer: (lists) => {
         this.deger = PAGE.main;
         this.listFavorite = lists;
+        this.wayBack.listsCame();
         log.debug('listee', lists);
         if (this.canShare) this.loadSharedOfShown();
       },
@@ -1127,7 +1210,11 @@ export class AppStore {
   }
 
   /** Every share call belongs to the session, shows the connection alert and logs its failure under its path. */
-  private shareHandling<T>(name: string, path: string, own: Pick<Handling<T>, 'onAnswer' | 'onFailure'>): Handling<T> {
+  private shareHandling<T>(
+    name: string,
+    path: string,
+    own: Pick<Handling<T>, 'onAnswer' | 'onFailure' | 'onSessionEnded'>,
+  ): Handling<T> {
     return { name, session: true, connectionAlert: true, failureLog: `${path} : `, ...own };
   }
 
@@ -1251,8 +1338,11 @@ export class AppStore {
         if (error.isStatus(404)) {
           alert.show(WARNING_TITLE, NAME_GONE_MESSAGE);
           this.get_FavoriteItemList(listId);
+        } else if (!error.isNetwork()) {
+          alert.show(WARNING_TITLE, VOTE_NOT_RECORDED_MESSAGE);
         }
       },
+      onSessionEnded: () => this.putVote(listId, previous),
     });
     this.settle(share.vote(this.connection(), listId, nameId, vote), handling);
   }

@@ -14,6 +14,7 @@ export function showConnectionErrorAlert(alert: AlertPort, onDismiss: () => void
 
 export const REGISTERED_MESSAGE =
   'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.';
+export const SESSION_ENDED_MESSAGE = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapınız.';
 export const EMAIL_TAKEN_MESSAGE = ' Bu e-posta adresi ile kullanıcı kaydı bulunmaktadır';
 
 export const ACCOUNT_DELETED_MESSAGE = 'Hesabınız silindi.';
@@ -45,6 +46,7 @@ export const LEFT_LIST_MESSAGE = 'Listeden ayrıldınız.';
 export const MEMBER_REMOVED_MESSAGE = 'Kişi listeden çıkarıldı.';
 export const OWNER_CANNOT_LEAVE_MESSAGE = 'Listenin sahibi listeden ayrılamaz.';
 export const NAME_GONE_MESSAGE = 'Bu isim artık listede bulunmuyor.';
+export const VOTE_NOT_RECORDED_MESSAGE = 'Oyunuz kaydedilemedi. Lütfen tekrar deneyiniz.';
 export const WARNING_TITLE = 'Dikkat!';
 
 /** How long the celebration of a new match stays on the screen. */

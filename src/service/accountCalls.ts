@@ -35,7 +35,7 @@ export function newUserPassword(connection: Connection, userId: Id, password: st
 /** Ends the login's session on the service; the answer says nothing the app reads. */
 export function logout(connection: Connection) {
   const body: EmptyBody = {};
-  return send(connection, { method: 'POST', path: PATHS.logout, body, withToken: true });
+  return send(connection, { method: 'POST', path: PATHS.logout, body, withToken: true, renewsSession: false });
 }
 
 /** Deletes the signed-in user's account once the password given again is theirs; a wrong one is 403. */
@@ -46,6 +46,8 @@ export function deleteAccount(connection: Connection, password: string) {
     path: PATHS.deleteAccount,
     body,
     withToken: true,
+    // A deletion is never sent again under a session it did not ask for.
+    renewsSession: false,
     accept: 200,
     decode: accountId,
   });

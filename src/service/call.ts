@@ -10,6 +10,19 @@ export type Connection = {
   token: string;
   /** The phone's device token, sent with every request once a login delivered one; empty before. */
   device: string;
+  /** How a call with the token gets a new session when the service says the one it sent has ended. */
+  session?: SessionRenewal;
+};
+
+/**
+ * A new session for calls the service answered 401. `renew` gets the token the call was
+ * sent with and resolves with a connection that carries a live one, or null when none
+ * could be had (the session has then ended for good). `ended` says that a call sent with
+ * a freshly renewed token was refused again.
+ */
+export type SessionRenewal = {
+  renew(sentToken: string): Promise<Connection | null>;
+  ended(): void;
 };
 
 /** One request and how its answer is read. */
@@ -20,6 +33,12 @@ export type CallSpec<T> = {
   body?: object;
   /** Sends the login's token as a bearer header once there is one. */
   withToken?: boolean;
+  /**
+   * False for a call with the token whose 401 is its own answer (ending or deleting
+   * the session) rather than a sign that the session has ended: it is not repeated
+   * after a new login.
+   */
+  renewsSession?: false;
   /**
    * The one status of 200-299 whose answer is read; an accepted answer with another
    * status comes back as `otherStatus`. Absent: every accepted status is read.
@@ -36,13 +55,44 @@ export type CallSpec<T> = {
 export type CallResult<T> =
   | { kind: 'answer'; path: string; value: T; answer: HttpAnswer }
   | { kind: 'otherStatus'; path: string; answer: HttpAnswer }
-  | { kind: 'failure'; path: string; error: ServiceError };
+  | { kind: 'failure'; path: string; error: ServiceError; sessionEnded?: true };
+
+/** Whether a call's 401 asks for a new session and a second try. */
+function renews(spec: CallSpec<unknown>, error: ServiceError): boolean {
+  return spec.withToken === true && spec.renewsSession !== false && error.isStatus(401);
+}
+
+/**
+ * Sends one request and resolves with its outcome. A call with the token that the
+ * service answers 401 gets a new session through the connection's renewal and is sent
+ * once more with it; when no session can be had, or the second try is refused too, the
+ * outcome is a failure marked `sessionEnded`. Never rejects.
+ */
+export function send<T>(connection: Connection, spec: CallSpec<T>): Promise<CallResult<T>> {
+  const { session } = connection;
+  if (!session || spec.withToken !== true || spec.renewsSession === false) return sendOnce(connection, spec);
+  return sendOnce(connection, spec).then((result) => {
+    if (result.kind !== 'failure' || !renews(spec, result.error)) return result;
+    const ended: CallResult<T> = { ...result, sessionEnded: true };
+    return session.renew(connection.token).then(
+      (renewed) => {
+        if (!renewed) return ended;
+        return sendOnce(renewed, spec).then((second) => {
+          if (second.kind !== 'failure' || !renews(spec, second.error)) return second;
+          session.ended();
+          return ended;
+        });
+      },
+      () => ended,
+    );
+  });
+}
 
 /**
  * Sends one request at once and resolves with its outcome: the decoded answer, an
  * accepted answer of another status, or a failure. Never rejects.
  */
-export function send<T>(connection: Connection, spec: CallSpec<T>): Promise<CallResult<T>> {
+function sendOnce<T>(connection: Connection, spec: CallSpec<T>): Promise<CallResult<T>> {
   const { path } = spec;
   const failure = (fault: unknown): CallResult<T> => ({ kind: 'failure', path, error: ServiceError.from(fault) });
   const headers: Record<string, string> = {};

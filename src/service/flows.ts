@@ -4,6 +4,7 @@ import { sameId } from '../core/ids';
 import type { AppImage } from '../core/images';
 import { PAGE } from '../core/pages';
 import type { AccordionEntry, FavoriteListRecord, GenderCode, Id, NameRecord } from '../core/records';
+import type { AddAgain, WayBack } from '../core/wayBack';
 
 /**
  * The steps that span more than one call or wait on a timer. Screens dispatch one of
@@ -29,7 +30,10 @@ export type FlowStore = {
   onlyoneList: boolean;
   readonly canShare: boolean;
   readonly sessionEpoch: number;
+  readonly wayBack: WayBack;
   apply(update: () => void): void;
+  logOut(): void;
+  page_number(value: number): void;
   later(ms: number, callback: () => void): void;
   selectList(list: ListChoice | null): void;
   clearItems(): void;
@@ -55,10 +59,24 @@ export type AddStep = 'loginRequired' | 'chooseList' | 'firstList' | 'saved';
 
 /** Guest mode: the filters' choices are fetched and the main navigator shown. */
 export function enterAsGuest(store: FlowStore): void {
+  store.wayBack.forgetAdd();
   store.passLogin = 1;
   store.nameCategory();
   store.nameOrigin();
   store.deger = PAGE.main;
+}
+
+/**
+ * A guest asked to log in leaves for the login page or registration; after the login
+ * (or the registration's own) they are back where they were, and when they had tapped
+ * "+" on a name, its add dialog opens there again.
+ */
+export function leaveGuestMode(store: FlowStore, page: 'login' | 'register', addAgain?: AddAgain): void {
+  store.apply(() => {
+    store.wayBack.leave(addAgain ? { addAgain } : {});
+    store.logOut();
+    if (page === 'register') store.page_number(PAGE.register);
+  });
 }
 
 /** The registration page's guest button: the choice is kept for the next start too. */

@@ -111,7 +111,9 @@ describe('the back button over a dialog', () => {
   it.each([
     [
       'the login request',
-      (onCancel: () => void) => <LoginRequiredDialog visible onClose={onCancel} onLogIn={() => undefined} />,
+      (onCancel: () => void) => (
+        <LoginRequiredDialog visible onClose={onCancel} onLogIn={() => undefined} onRegister={() => undefined} />
+      ),
     ],
     ['the first list', (onCancel: () => void) => <FirstListDialog {...props} onCancel={onCancel} />],
     ['a new list', (onCancel: () => void) => <NewListDialog {...props} onCancel={onCancel} />],

@@ -13,6 +13,7 @@ import { KEYBOARD_BEHAVIOR } from './KeyboardSafePage';
 import type { LoginForm } from './LoginForm';
 import { CURRENT_PASSWORD_HINTS, EMAIL_HINTS } from './inputHints';
 import { PAGE } from '../../core/pages';
+import { SESSION_ENDED_MESSAGE } from '../../core/messages';
 
 export const LOGIN_REFUSED_MESSAGE = 'Email ve şifre birbiri ile uyuşmuyor';
 export const LOGIN_OFFLINE_MESSAGE = 'Bağlantı Hatası. Lütfen bağlantınızı kontrol edin.';
@@ -56,6 +57,7 @@ export const LoginScreen = observer(function LoginScreen({ form }: { form: Login
         >
           <AccountPicture />
           <View style={{ width: formWidth }}>
+            <ErrorLine shown={store.wayBack.sessionEnded}>{SESSION_ENDED_MESSAGE}</ErrorLine>
             <ClearableTextInput
               accessibilityLabel="E-posta"
               placeholder="Email"

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useStore } from '../../core/StoreContext';
 import { images } from '../../core/images';
 import { GENDER_ORDER, countText, labelWithCount, type Gender } from '../../core/genders';
-import { prepareFavoriteList, prepareGenderList } from '../../service/flows';
+import { leaveGuestMode, prepareFavoriteList, prepareGenderList } from '../../service/flows';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { palette } from '../../ui/palette';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
@@ -52,7 +52,8 @@ export const HomeScreen = observer(function HomeScreen() {
       <LoginRequiredDialog
         visible={isLoginDialogVisible}
         onClose={() => setLoginDialogVisible(false)}
-        onLogIn={() => store.logOut()}
+        onLogIn={() => leaveGuestMode(store, 'login')}
+        onRegister={() => leaveGuestMode(store, 'register')}
       />
     </ScreenFrame>
   );

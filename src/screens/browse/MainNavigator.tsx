@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Dimensions,
   Keyboard,
@@ -21,6 +21,8 @@ import {
   type EventListenerCallback,
   type EventMapCore,
   type LinkingOptions,
+  type NavigationState,
+  type PartialState,
   type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
@@ -39,9 +41,11 @@ import { DrawerMenu } from './DrawerMenu';
 import { HomeScreen } from './HomeScreen';
 import { NameAnalysisScreen } from './NameAnalysisScreen';
 import { CalculationsScreen, EarnPointsScreen } from './PlaceholderScreen';
-import { MODAL_STACK, type DrawerParamList, type StackParamList } from './routes';
+import { MODAL_STACK, STACK_ROUTES, type DrawerParamList, type StackParamList, type StackRoute } from './routes';
 import { webLinking } from './webAddresses';
 import { useMemberAddresses } from '../../platform/browserHistory';
+import { useStore } from '../../core/StoreContext';
+import type { WayBack } from '../../core/wayBack';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();
@@ -181,13 +185,52 @@ function NestedMainNavigator() {
  */
 export function MainNavigator() {
   useMemberAddresses();
-  return <NavigatorTree linking={Platform.OS === 'web' ? webLinking : undefined} />;
+  const { wayBack } = useStore();
+  // After a login that ended a trip to the account pages it starts on the routes the user left.
+  const [initialState] = useState(() => restoredState(wayBack));
+  return (
+    <NavigatorTree
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      initialState={initialState}
+      onStateChange={(state) => wayBack.noteShown(stackRoutes(state))}
+    />
+  );
 }
 
-function NavigatorTree({ linking }: { linking?: LinkingOptions<DrawerParamList> }) {
+/** The routes the navigator starts with: the ones to come back to, or none for `Home` alone. */
+function restoredState(wayBack: WayBack): PartialState<NavigationState> | undefined {
+  const routes = wayBack.takeRoutes()?.filter((name): name is StackRoute => name in STACK_ROUTES);
+  wayBack.noteShown(routes && routes.length > 0 ? routes : ['Home']);
+  if (!routes || routes.length === 0) return undefined;
+  return {
+    routes: [{ name: MODAL_STACK, state: { routes: routes.map((name) => ({ name })), index: routes.length - 1 } }],
+  };
+}
+
+/** The main stack's routes in a state of the navigator, bottom first. */
+function stackRoutes(state: NavigationState | undefined): string[] {
+  const stack = state?.routes.find((route) => route.name === MODAL_STACK)?.state;
+  return stack ? stack.routes.map((route) => route.name) : [];
+}
+
+function NavigatorTree({
+  linking,
+  initialState,
+  onStateChange,
+}: {
+  linking?: LinkingOptions<DrawerParamList>;
+  initialState?: PartialState<NavigationState>;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}) {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => 'Zelu' }}>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        initialState={initialState}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'Zelu' }}
+      >
         <Drawer.Navigator
           initialRouteName={MODAL_STACK}
           drawerContent={(props) => <DrawerMenu {...props} />}

@@ -23,6 +23,21 @@ export type StackParamList = {
 
 export type StackRoute = keyof StackParamList;
 
+/** Every route of the main stack, for telling a route's name from any other text. */
+export const STACK_ROUTES: Record<StackRoute, true> = {
+  Home: true,
+  LogOut: true,
+  BabyBoy: true,
+  BabyGirl: true,
+  Unisex: true,
+  FavoriteList: true,
+  NameAnalysis: true,
+  NameDetails: true,
+  PopularNames: true,
+  Calculations: true,
+  EarnPoints: true,
+};
+
 /** The drawer holds one route, whose screen is the whole stack. */
 export type DrawerParamList = {
   ModalStack: NavigatorScreenParams<StackParamList> | undefined;

@@ -2,10 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useRoute } from '@react-navigation/native';
 import type { Id } from '../../core/records';
 import { useStore } from '../../core/StoreContext';
-import { addToList, createFirstListAndSave, saveIntoCurrentList, type SavedName } from '../../service/flows';
+import {
+  addToList,
+  createFirstListAndSave,
+  leaveGuestMode,
+  saveIntoCurrentList,
+  type SavedName,
+} from '../../service/flows';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { palette } from '../../ui/palette';
 import { useTextColors } from '../../ui/contrast';
@@ -61,6 +69,28 @@ export function useAddToListFlow({ shownName, reloadsFirstList }: AddToListOptio
     [shownName, store],
   );
 
+  // Back from logging in after a guest's "+" on this screen: the add decision for that
+  // name is made again once the member's lists have come.
+  const routeName = useRoute().name;
+  useEffect(
+    () =>
+      reaction(
+        () => store.wayBack.pendingAdd?.listsCame === true,
+        (isReady) => {
+          const name = isReady ? store.wayBack.takeAdd(routeName) : null;
+          if (name) addButton(name);
+        },
+        { fireImmediately: true },
+      ),
+    [routeName, addButton, store],
+  );
+
+  /** The guest's way to an account page; the name tapped is offered again after it. */
+  const leaveForAccount = (page: 'login' | 'register') => {
+    const name = saveNameId === '' && chooseName === '' ? undefined : { id: saveNameId, name: chooseName };
+    leaveGuestMode(store, page, name);
+  };
+
   /** "Ekle" in the list chooser: saves into the current list. */
   const sendSaveData = () => {
     if (store.lastAddListName === '') {
@@ -92,7 +122,8 @@ export function useAddToListFlow({ shownName, reloadsFirstList }: AddToListOptio
     addNewList,
     FavoriteName,
     handleFavoriteName: setFavoriteName,
-    logIn: () => store.logOut(),
+    logIn: () => leaveForAccount('login'),
+    register: () => leaveForAccount('register'),
   };
 }
 
@@ -104,6 +135,7 @@ export function AddToListFlow({ flow }: { flow: AddToListFlowState }) {
         visible={flow.openDialog === 'loginRequired'}
         onClose={flow.closeDialog}
         onLogIn={flow.logIn}
+        onRegister={flow.register}
       />
       <ChooseListDialog
         visible={flow.openDialog === 'chooseList'}

@@ -510,7 +510,15 @@ describe('any answer ends in one branch', () => {
         const failed = row.failed(store, fake);
         const takesSuccess =
           outcome.kind === 'answer' && (row.successStatus === 'any' || row.successStatus === outcome.status);
-        if (outcome.kind !== 'answer') {
+        if (outcome.kind === 'refused' && outcome.status === 401 && request.headers?.Authorization !== undefined) {
+          // A member's call refused for its session, with no pair kept to log in again:
+          // the login page says so, and nothing else is said.
+          expect({ succeeded, ended: store.wayBack.sessionEnded, alerts: fake.alerts }).toEqual({
+            succeeded: false,
+            ended: true,
+            alerts: [],
+          });
+        } else if (outcome.kind !== 'answer') {
           expect({ succeeded, failed }).toEqual({ succeeded: false, failed: true });
         } else if (takesSuccess) {
           expect(succeeded !== failed).toBe(true);
