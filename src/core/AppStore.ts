@@ -49,9 +49,13 @@ import {
   TOO_MANY_TRIES_MESSAGE,
   WARNING_TITLE,
   CELEBRATION_MS,
+  NO_CATEGORY_OFFLINE_MESSAGE,
 } from './messages';
 import { PAGE } from './pages';
-import { NOT_REMEMBERED, type RememberState } from './remember';
+import { isRemembered, NOT_REMEMBERED, type RememberState } from './remember';
+import { KeptData } from './offline/keptData';
+import { filterKeptNames, isWholeGender, type KeptFilter } from './offline/nameFilter';
+import { OfflineMode } from './offline/offlineMode';
 import { describeFault, ServiceError } from '../service/ServiceError';
 import { DEFAULT_CODE_DIGITS } from '../service/answers';
 import type { CallResult, Connection } from '../service/call';
@@ -80,6 +84,9 @@ export const SAVED_FORGOTTEN = '0';
 /** Each store's chain of storage steps, kept outside the store so that nothing observes it. */
 const storageTurns = new WeakMap<object, Promise<void>>();
 
+/** The HTTP port while a login is owed: every request fails as one without a network. */
+const NO_SERVICE = { send: () => Promise.reject(ServiceError.network()) };
+
 /** The stores whose connection alert is open; outside the store for the same reason. */
 const connectionAlertsOpen = new WeakSet<object>();
 
@@ -106,6 +113,11 @@ type Handling<T> = {
   onOtherStatus?(answer: HttpAnswer): void;
   /** What the failure branch does beyond the connection alert and the diagnostic line. */
   onFailure?(error: ServiceError): void;
+  /**
+   * When no answer came: shows what the phone kept instead, resolving true when it
+   * had something (the failure then shows no alert and goes no further).
+   */
+  fromKept?(): Promise<boolean>;
 };
 
 /** The words of a `Zelu-Features` header: "share, popularity" is share and popularity. */
@@ -266,15 +278,28 @@ export class AppStore {
    */
   deviceToken = '';
 
+  /** The service could not be reached, and a screen shows what the phone kept instead. */
+  offline = false;
+
+  /** What the phone keeps of the service's answers. */
+  readonly keptData: KeptData;
+
+  /** Tries to reach the service again while it cannot be reached. */
+  readonly offlineMode: OfflineMode;
+
   readonly ports: Ports;
 
   constructor(ports: Ports, apiString: string) {
     this.ports = ports;
     this.apiString = apiString;
+    this.keptData = new KeptData(ports.kept, ports.log);
+    this.offlineMode = new OfflineMode(this, ports.timers);
     makeAutoObservable<AppStore, 'ports'>(this, {
       apiString: false,
       passLogin: false,
       ports: false,
+      keptData: false,
+      offlineMode: false,
       sessionEpoch: false,
       offeredFeatures: observable.ref,
       popularity: observable.ref,
@@ -285,6 +310,7 @@ export class AppStore {
       // The whole search result, read by position; its records never change.
       listNames: observable.shallow,
     });
+    ports.network.watch((isConnected) => this.offlineMode.networkChanged(isConnected));
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
@@ -360,6 +386,7 @@ export class AppStore {
   logOut(): void {
     this.sessionEpoch += 1;
     this.forgetSharing();
+    this.forgetKeptUser();
     this.deger = PAGE.login;
     this.passLogin = 0;
     this._readStoreData();
@@ -373,6 +400,7 @@ export class AppStore {
   logOutFromMenu(): void {
     this.sessionEpoch += 1;
     this.forgetSharing();
+    this.forgetKeptUser();
     const isGuest = this.passLogin === 1;
     if (isGuest) this._readStoreData();
     else {
@@ -442,6 +470,16 @@ export class AppStore {
     this.listMembers = [];
     this.membersListId = 0;
     this.matchCelebration = null;
+  }
+
+  /** Forgets what the phone kept of the member's lists (and any login still owed); the catalogue stays. */
+  forgetKeptUser(): void {
+    this.offlineMode.settleLogin();
+    void this.keptData.forgetUser();
+  }
+
+  setOffline(isOffline: boolean): void {
+    this.offline = isOffline;
   }
 
   kosul(token: string, userId: Id): void {
@@ -572,6 +610,12 @@ export class AppStore {
 
   /** What every call is sent with: the HTTP port, the base address and the token of the last login. */
   private connection(): Connection {
+    // A login is owed (an offline start): nothing else goes out before it, since nothing would carry a token.
+    if (this.offlineMode.owedLogin !== null) return { ...this.liveConnection(), http: NO_SERVICE };
+    return this.liveConnection();
+  }
+
+  private liveConnection(): Connection {
     return { http: this.ports.http, apiString: this.apiString, token: this.tokenString, device: this.deviceToken };
   }
 
@@ -596,7 +640,7 @@ export class AppStore {
     const { log } = this.ports;
     const isStale = () => handling.session === true && this.sessionEpoch !== epoch;
 
-    const fail = (path: string, error: ServiceError) => {
+    const failNow = (path: string, error: ServiceError) => {
       if (isStale()) return;
       try {
         action(`${handling.name} failed`, () => {
@@ -607,6 +651,22 @@ export class AppStore {
       } catch (secondFault) {
         log.debug(path, ' - ', String(secondFault));
       }
+    };
+
+    const fail = (path: string, error: ServiceError) => {
+      const { fromKept } = handling;
+      if (isStale()) return;
+      if (fromKept === undefined || !error.isNetwork()) {
+        failNow(path, error);
+        return;
+      }
+      fromKept().then(
+        (served) => {
+          if (!served) failNow(path, error);
+          else if (handling.failureLog !== undefined) log.debug(handling.failureLog, error.text);
+        },
+        () => failNow(path, error),
+      );
     };
 
     void sent.then((result) => {
@@ -623,7 +683,55 @@ export class AppStore {
         }
       } catch (fault) {
         fail(result.path, ServiceError.other(String(fault)));
+        return;
       }
+      this.offlineMode.heard();
+    });
+  }
+
+  /**
+   * Shows kept data for a read that got no answer: `serve` writes it into the store and
+   * says whether there was any; the read runs again once the service answers.
+   */
+  private keptFor(name: string, serve: () => Promise<boolean>, rerun: () => void): () => Promise<boolean> {
+    return async () => {
+      const served = await serve();
+      if (served) this.apply(() => this.offlineMode.servedFromKept(name, rerun));
+      return served;
+    };
+  }
+
+  /** A quiet request to learn whether the service answers again. */
+  probeService(): void {
+    this.settle(catalogue.categories(this.liveConnection()), {
+      name: 'probeService',
+      connectionAlert: false,
+      onAnswer: (categories, { headers }) => {
+        void this.keptData.keepCategories(headers?.catalogueVersion, categories);
+      },
+      onFailure: () => this.offlineMode.stillOffline(),
+    });
+  }
+
+  /**
+   * Keeps what a search found. A whole gender is kept as it came; after any other
+   * search the whole gender is fetched once for the version, quietly, so that the
+   * phone can filter it when the service cannot be reached.
+   */
+  private keepSearch(filter: KeptFilter, names: NameRecord[], version: string | undefined): void {
+    const gender = String(filter.Gender);
+    if (version === undefined || !['0', '1', '2'].includes(gender)) return;
+    if (isWholeGender(filter)) {
+      void this.keptData.keepNames(version, gender, names);
+      return;
+    }
+    void this.keptData.claimGender(version, gender).then((claimed) => {
+      if (!claimed) return;
+      const whole = { Name: '', Origin: '', Category: '', Character: '', Gender: gender };
+      void catalogue.namesWithFilter(this.connection(), whole as NameFilterBody).then((result) => {
+        if (result.kind === 'answer') void this.keptData.keepNames(result.answer.headers?.catalogueVersion, gender, result.value);
+        else this.keptData.releaseGender(version, gender);
+      });
     });
   }
 
@@ -658,13 +766,16 @@ export class AppStore {
   check_login(email: string, password: string, ...remember: [] | [1 | true | '1']): void {
     const { log } = this.ports;
     const rememberState: RememberState = remember.length === 0 ? undefined : remember[0];
-    this.settle(account.login(this.connection(), email, password), {
+    this.settle(account.login(this.liveConnection(), email, password), {
       name: 'check_login',
       connectionAlert: false,
       failureLog: 'check logi : ',
       onAnswer: (result, { headers }) => {
+        this.offlineMode.settleLogin();
         this.hearFeatures(headers);
         log.debug('check login');
+        const { boyNames, girlNames, unisexNames } = result;
+        void this.keptData.keepUser(result.id, email, { boyNames, girlNames, unisexNames });
         if (!sameId(this.userIdString, result.id)) this.forgetPreviousUsersList();
         this._saveStoreData(email, password);
         this.deger = PAGE.main;
@@ -682,8 +793,56 @@ export class AppStore {
       },
       onFailure: (error) => {
         this.loginEmailPasswordError = error.isNetwork() ? 2 : 1;
+        if (error.isNetwork()) this.startFromKept(email, password, remember);
+        else if (this.offlineMode.owedLogin !== null) this.refuseOwedLogin();
       },
     });
+  }
+
+  /**
+   * A remembered member whose login found no service goes on with what the phone kept
+   * of their lists, under the banner; the login is sent again once the service answers.
+   */
+  private startFromKept(email: string, password: string, remember: [] | [1 | true | '1']): void {
+    if (this.offlineMode.owedLogin !== null) {
+      this.offlineMode.stillOffline();
+      return;
+    }
+    const isRememberedMember =
+      this.passLogin !== 1 &&
+      isRemembered(this.beniHatirla) &&
+      email === this.beniHatirlaEmail &&
+      password === this.beniHatirlaPassword;
+    if (!isRememberedMember) return;
+    void (async () => {
+      const user = await this.keptData.readUser();
+      if (user === null || user.email !== email) return;
+      const categories = await this.keptData.readCategories();
+      const origins = await this.keptData.readOrigins();
+      this.apply(() => {
+        if (this.deger === PAGE.main || this.offlineMode.owedLogin !== null) return;
+        this.offlineMode.owe({ email, password, remember });
+        this.loginEmailPasswordError = 0;
+        this.userIdString = user.userId;
+        this.listFavorite = user.lists;
+        if (user.counts) {
+          this.boyNameSize = user.counts.boyNames;
+          this.girlNameSize = user.counts.girlNames;
+          this.unisexNameSize = user.counts.unisexNames;
+        }
+        if (categories) this.nameCategoryList = categories;
+        if (origins) this.nameOriginList = origins;
+        this.deger = PAGE.main;
+      });
+    })();
+  }
+
+  /** The owed login was refused (the password changed meanwhile): the member logs in again by hand. */
+  private refuseOwedLogin(): void {
+    this.forgetKeptUser();
+    this.sessionEpoch += 1;
+    this.offline = false;
+    this.deger = PAGE.login;
   }
 
   /** On a shared phone the next user never sees or writes into the last one's lists. */
@@ -750,16 +909,37 @@ export class AppStore {
       name: 'get_Names',
       connectionAlert: true,
       failureLog: 'get_Names',
-      onAnswer: (names) => {
+      onAnswer: (names, { headers }) => {
         const firstPage = accordionPage(names, 0, this.accordionListPageSize);
         log.debug('filtre listele', names);
         this.listNames = names;
         this.NameListforAccordion = firstPage;
         this.firstNamesAnswer = 'answered';
+        this.keepSearch(filter, names, headers?.catalogueVersion);
       },
       onFailure: () => {
         if (this.firstNamesAnswer === 'awaited') this.firstNamesAnswer = 'none';
       },
+      fromKept: this.keptFor(
+        'get_Names',
+        async () => {
+          const kept = await this.keptData.readNames(String(gender));
+          if (kept === null) return false;
+          const origins = this.nameOriginList.length > 0 ? this.nameOriginList : await this.keptData.readOrigins();
+          const found = filterKeptNames(kept, filter, origins ?? []);
+          this.apply(() => {
+            if (found.kind === 'noCategories') {
+              this.ports.alert.show(undefined, NO_CATEGORY_OFFLINE_MESSAGE);
+              return;
+            }
+            this.listNames = found.names;
+            this.NameListforAccordion = accordionPage(found.names, 0, this.accordionListPageSize);
+            this.firstNamesAnswer = 'answered';
+          });
+          return true;
+        },
+        () => this.get_Names(name, origin, category, initial, gender),
+      ),
     });
   }
 
@@ -770,10 +950,20 @@ export class AppStore {
       name: 'nameDetails',
       connectionAlert: true,
       failureLog: 'nameDetails  ',
-      onAnswer: (details, { body }) => {
+      onAnswer: (details, { body, headers }) => {
         this.nameDetailsList = details;
         log.debug('isim detay ', body);
+        void this.keptData.keepDetails(headers?.catalogueVersion, details);
       },
+      fromKept: this.keptFor(
+        'nameDetails',
+        async () => {
+          const kept = await this.keptData.readDetails(nameId);
+          if (kept !== null) this.apply(() => (this.nameDetailsList = kept));
+          return kept !== null;
+        },
+        () => this.nameDetails(nameId),
+      ),
     });
   }
 
@@ -786,7 +976,17 @@ export class AppStore {
         this.hearFeatures(headers);
         log.debug('kategori : ', body);
         this.nameCategoryList = categories;
+        void this.keptData.keepCategories(headers?.catalogueVersion, categories);
       },
+      fromKept: this.keptFor(
+        'nameCategory',
+        async () => {
+          const kept = await this.keptData.readCategories();
+          if (kept !== null) this.apply(() => (this.nameCategoryList = kept));
+          return kept !== null;
+        },
+        () => this.nameCategory(),
+      ),
     });
   }
 
@@ -796,10 +996,20 @@ export class AppStore {
       name: 'nameOrigin',
       connectionAlert: true,
       failureLog: 'nameORgin ',
-      onAnswer: (origins, { body }) => {
+      onAnswer: (origins, { body, headers }) => {
         log.debug('origin : ', body);
         this.nameOriginList = origins;
+        void this.keptData.keepOrigins(headers?.catalogueVersion, origins);
       },
+      fromKept: this.keptFor(
+        'nameOrigin',
+        async () => {
+          const kept = await this.keptData.readOrigins();
+          if (kept !== null) this.apply(() => (this.nameOriginList = kept));
+          return kept !== null;
+        },
+        () => this.nameOrigin(),
+      ),
     });
   }
 
@@ -899,7 +1109,18 @@ export class AppStore {
         this.listFavorite = lists;
         log.debug('listee', lists);
         if (this.canShare) this.loadSharedOfShown();
+        void this.keptData.keepLists(this.userIdString, lists);
       },
+      fromKept: this.keptFor(
+        'get_ListFavorite',
+        async () => {
+          const user = await this.keptData.readUser();
+          if (user === null || !sameId(user.userId, this.userIdString)) return false;
+          this.apply(() => (this.listFavorite = user.lists));
+          return true;
+        },
+        () => this.get_ListFavorite(),
+      ),
     });
   }
 
@@ -929,7 +1150,22 @@ export class AppStore {
         this.itemsListId = listId;
         this.favoriteItemList = items;
         log.debug('fav list içindeki isimler', items);
+        void this.keptData.keepItems(this.userIdString, listId, items);
       },
+      fromKept: this.keptFor(
+        'get_FavoriteItemList',
+        async () => {
+          const user = await this.keptData.readUser();
+          const items = user !== null && sameId(user.userId, this.userIdString) ? user.items[String(listId)] : undefined;
+          if (items === undefined) return false;
+          this.apply(() => {
+            this.itemsListId = listId;
+            this.favoriteItemList = items;
+          });
+          return true;
+        },
+        () => this.get_FavoriteItemList(listId),
+      ),
     });
     // A shared list's votes and people come with its names.
     const list = this.listFavorite.find((candidate) => sameId(candidate.id, listId));

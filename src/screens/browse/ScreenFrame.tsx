@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { palette } from '../../ui/palette';
 import { HeaderBar } from './HeaderBar';
 
@@ -21,6 +22,7 @@ export function ScreenFrame({
       <View style={{ backgroundColor: headerColor, paddingTop: insets.top }}>
         <HeaderBar />
       </View>
+      <OfflineBanner />
       {children}
     </View>
   );

@@ -7,6 +7,7 @@ import type { AppStore } from '../../core/AppStore';
 import { genderText } from '../../core/genders';
 import type { SavedName } from '../../service/flows';
 import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { palette } from '../../ui/palette';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { useStepBeforeFirstDraw } from '../../ui/useStepBeforeFirstDraw';
@@ -39,6 +40,7 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
   return (
     <HtmlProvider>
       <View style={styles.container}>
+        <OfflineBanner />
         <View style={styles.page}>
           <View style={styles.top}>
             <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>
