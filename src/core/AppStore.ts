@@ -87,6 +87,15 @@ const storageTurns = new WeakMap<object, Promise<void>>();
 /** The HTTP port while a login is owed: every request fails as one without a network. */
 const NO_SERVICE = { send: () => Promise.reject(ServiceError.network()) };
 
+/** Each store's kept data and offline mode; outside the store, since they are no state to observe. */
+const offlineParts = new WeakMap<object, { kept: KeptData; mode: OfflineMode }>();
+
+function offlinePartsOf(store: object): { kept: KeptData; mode: OfflineMode } {
+  const parts = offlineParts.get(store);
+  if (parts === undefined) throw new Error('the store was not built');
+  return parts;
+}
+
 /** The stores whose connection alert is open; outside the store for the same reason. */
 const connectionAlertsOpen = new WeakSet<object>();
 
@@ -281,20 +290,13 @@ export class AppStore {
   /** The service could not be reached, and a screen shows what the phone kept instead. */
   offline = false;
 
-  /** What the phone keeps of the service's answers. */
-  readonly keptData: KeptData;
-
-  /** Tries to reach the service again while it cannot be reached. */
-  readonly offlineMode: OfflineMode;
-
   readonly ports: Ports;
 
   constructor(ports: Ports, apiString: string) {
     this.ports = ports;
     this.apiString = apiString;
-    this.keptData = new KeptData(ports.kept, ports.log);
-    this.offlineMode = new OfflineMode(this, ports.timers);
-    makeAutoObservable<AppStore, 'ports'>(this, {
+    offlineParts.set(this, { kept: new KeptData(ports.kept, ports.log), mode: new OfflineMode(this, ports.timers) });
+    makeAutoObservable<AppStore, 'ports' | 'offlineMode'>(this, {
       apiString: false,
       passLogin: false,
       ports: false,
@@ -314,6 +316,16 @@ export class AppStore {
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
+  /** What the phone keeps of the service's answers. */
+  get keptData(): KeptData {
+    return offlinePartsOf(this).kept;
+  }
+
+  /** Tries to reach the service again while it cannot be reached. */
+  private get offlineMode(): OfflineMode {
+    return offlinePartsOf(this).mode;
+  }
+
   apply(update: () => void): void {
     runInAction(update);
   }
