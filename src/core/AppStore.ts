@@ -741,7 +741,8 @@ export class AppStore {
       if (!claimed) return;
       const whole = { Name: '', Origin: '', Category: '', Character: '', Gender: gender };
       void catalogue.namesWithFilter(this.connection(), whole as NameFilterBody).then((result) => {
-        if (result.kind === 'answer') void this.keptData.keepNames(result.answer.headers?.catalogueVersion, gender, result.value);
+        if (result.kind === 'answer')
+          void this.keptData.keepNames(result.answer.headers?.catalogueVersion, gender, result.value);
         else this.keptData.releaseGender(version, gender);
       });
     });
@@ -1168,7 +1169,8 @@ export class AppStore {
         'get_FavoriteItemList',
         async () => {
           const user = await this.keptData.readUser();
-          const items = user !== null && sameId(user.userId, this.userIdString) ? user.items[String(listId)] : undefined;
+          const items =
+            user !== null && sameId(user.userId, this.userIdString) ? user.items[String(listId)] : undefined;
           if (items === undefined) return false;
           this.apply(() => {
             this.itemsListId = listId;
