@@ -98,13 +98,7 @@ export class KeptData {
 
   /** Brings the kept catalogue to `version`: another version's catalogue is forgotten first. */
   private async atVersion(version: string): Promise<void> {
-    if (this.version === undefined) {
-      try {
-        this.version = await this.storage.getItem(KEPT_KEYS.version);
-      } catch {
-        this.version = null;
-      }
-    }
+    if (this.version === undefined) this.version = await this.read<string>(KEPT_KEYS.version);
     if (this.version === version) return;
     await this.remove(catalogueKeys());
     this.version = version;
@@ -204,7 +198,10 @@ export class KeptData {
     return this.inTurn(async () => {
       const kept = await this.read<KeptUser>(KEPT_KEYS.user);
       const same = kept !== null && sameId(kept.userId, userId);
-      await this.write(KEPT_KEYS.user, same ? { ...kept, email, counts } : { userId, email, counts, lists: [], items: {} });
+      await this.write(
+        KEPT_KEYS.user,
+        same ? { ...kept, email, counts } : { userId, email, counts, lists: [], items: {} },
+      );
     });
   }
 
