@@ -17,4 +17,3 @@ const collator = new Intl.Collator('tr-TR', { sensitivity: 'variant' });
 export function compareTurkish(a: string, b: string): number {
   return collator.compare(a, b);
 }
-
