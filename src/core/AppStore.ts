@@ -50,6 +50,7 @@ import {
   WARNING_TITLE,
   CELEBRATION_MS,
   NO_CATEGORY_OFFLINE_MESSAGE,
+  OFFLINE_BANNER_TEXT,
 } from './messages';
 import { PAGE } from './pages';
 import { isRemembered, NOT_REMEMBERED, type RememberState } from './remember';
@@ -491,6 +492,8 @@ export class AppStore {
   }
 
   setOffline(isOffline: boolean): void {
+    // The banner is said once, when it appears, for a screen reader that does not follow live regions.
+    if (isOffline && !this.offline) this.ports.announcer.announce(OFFLINE_BANNER_TEXT);
     this.offline = isOffline;
   }
 

@@ -3,7 +3,7 @@ import { PATHS } from '../../service/paths';
 import { PAGE } from '../pages';
 import { PROBE_MS } from '../offline/offlineMode';
 import { KEPT_KEYS } from '../offline/keptData';
-import { NO_CATEGORY_OFFLINE_MESSAGE } from '../messages';
+import { NO_CATEGORY_OFFLINE_MESSAGE, OFFLINE_BANNER_TEXT } from '../messages';
 import type { AppStore } from '../AppStore';
 
 const CONNECTION = { title: 'Bağlantı Hatası', message: 'Lüfen internet bğlantınızı kontrol ediniz.' };
@@ -74,6 +74,7 @@ describe('kept catalogue, shown when the service cannot be reached', () => {
     expect(store.NameListforAccordion.map((entry) => entry.index)).toEqual(expected.map((_, index) => index));
     expect(store.offline).toBe(true);
     expect(fake.alerts).toEqual([]);
+    expect(fake.announced).toEqual([OFFLINE_BANNER_TEXT]);
   });
 
   it('says it cannot filter by category when the kept names carry none, and keeps the rows shown', async () => {
