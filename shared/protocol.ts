@@ -158,7 +158,10 @@ export const nameAnswer = Type.Object({
   gender,
 });
 
-export const namesAnswer = Type.Array(nameAnswer);
+/** A name found by the search: the catalogue name and the ids of its categories. */
+export const listedNameAnswer = Type.Object({ ...nameAnswer.properties, categories: Type.Array(answerId) });
+
+export const namesAnswer = Type.Array(listedNameAnswer);
 
 export const categoriesAnswer = Type.Array(Type.Object({ id: answerId, categoryName: Type.String() }));
 

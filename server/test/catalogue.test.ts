@@ -7,7 +7,14 @@ import { ORIGINS } from '../src/catalogue/taxonomy';
 import { CATALOGUE_FLOORS, PATHS, startTestServer, type TestServer } from './helpers';
 import { createTestDatabase, onPostgres } from './postgres/databases';
 
-type NameRecord = { id: number; name: string; explanation: string; origin: string; gender: number };
+type NameRecord = {
+  id: number;
+  name: string;
+  explanation: string;
+  origin: string;
+  gender: number;
+  categories?: number[];
+};
 type Filter = {
   Name: string | number;
   Origin: string | number;
@@ -62,6 +69,7 @@ describe('catalogue calls over HTTP', () => {
           explanation: expect.stringMatching(/^<p>.+<\/p>$/),
           origin: expect.any(String),
           gender: expect.any(Number),
+          categories: expect.arrayContaining([expect.any(Number)]),
         });
       }
     });
@@ -200,7 +208,8 @@ describe('catalogue calls over HTTP', () => {
 
   describe('one name, categories, origins', () => {
     it('answers one name by id, as a number or as text', async () => {
-      const zeynep = all.find((record) => record.name === 'Zeynep')!;
+      // A name by id is the record without the search's category ids.
+      const { categories: _categories, ...zeynep } = all.find((record) => record.name === 'Zeynep')!;
       for (const id of [zeynep.id, String(zeynep.id)]) {
         const answer = await server.post(PATHS.nameById, { Id: id });
         expect(answer.status).toBe(200);

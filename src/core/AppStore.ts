@@ -52,9 +52,14 @@ import {
   VOTE_NOT_RECORDED_MESSAGE,
   WARNING_TITLE,
   CELEBRATION_MS,
+  NO_CATEGORY_OFFLINE_MESSAGE,
+  OFFLINE_BANNER_TEXT,
 } from './messages';
 import { PAGE } from './pages';
-import { NOT_REMEMBERED, type RememberState } from './remember';
+import { isRemembered, NOT_REMEMBERED, type RememberState } from './remember';
+import { KeptData } from './offline/keptData';
+import { filterKeptNames, isWholeGender, type KeptFilter } from './offline/nameFilter';
+import { OfflineMode } from './offline/offlineMode';
 import { describeFault, ServiceError } from '../service/ServiceError';
 import { DEFAULT_CODE_DIGITS } from '../service/answers';
 import type { CallResult, Connection } from '../service/call';
@@ -88,6 +93,18 @@ export const SAVED_FORGOTTEN = '0';
 
 /** Each store's chain of storage steps, kept outside the store so that nothing observes it. */
 const storageTurns = new WeakMap<object, Promise<void>>();
+
+/** The HTTP port while a login is owed: every request fails as one without a network. */
+const NO_SERVICE = { send: () => Promise.reject(ServiceError.network()) };
+
+/** Each store's kept data and offline mode; outside the store, since they are no state to observe. */
+const offlineParts = new WeakMap<object, { kept: KeptData; mode: OfflineMode }>();
+
+function offlinePartsOf(store: object): { kept: KeptData; mode: OfflineMode } {
+  const parts = offlineParts.get(store);
+  if (parts === undefined) throw new Error('the store was not built');
+  return parts;
+}
 
 /** The stores whose connection alert is open; outside the store for the same reason. */
 const connectionAlertsOpen = new WeakSet<object>();
@@ -125,6 +142,11 @@ type Handling<T> = {
    * had changed ahead of its answer.
    */
   onSessionEnded?(): void;
+  /**
+   * When no answer came: shows what the phone kept instead, resolving true when it
+   * had something (the failure then shows no alert and goes no further).
+   */
+  fromKept?(): Promise<boolean>;
 };
 
 /** The words of a `Zelu-Features` header: "share, popularity" is share and popularity. */
@@ -288,6 +310,9 @@ export class AppStore {
   /** The red message of the account deletion dialog: 0 none, 1 the password was wrong. */
   accountDeletionError = 0;
 
+  /** The service could not be reached, and a screen shows what the phone kept instead. */
+  offline = false;
+
   readonly ports: Ports;
 
   /** Which loads failed (each with its step to ask again) and which are out. */
@@ -314,7 +339,8 @@ export class AppStore {
       log: (...parts) => this.ports.log.debug(...parts),
     });
     renewers.set(this, renewer);
-    makeAutoObservable<AppStore, 'ports'>(this, {
+    offlineParts.set(this, { kept: new KeptData(ports.kept, ports.log), mode: new OfflineMode(this, ports.timers) });
+    makeAutoObservable<AppStore, 'ports' | 'offlineMode'>(this, {
       apiString: false,
       passLogin: false,
       ports: false,
@@ -322,6 +348,8 @@ export class AppStore {
       loads: observable.ref,
       inView: observable.ref,
       wayBack: false,
+      keptData: false,
+      offlineMode: false,
       sessionEpoch: false,
       offeredFeatures: observable.ref,
       popularity: observable.ref,
@@ -332,6 +360,7 @@ export class AppStore {
       // The whole search result, read by position; its records never change.
       listNames: observable.shallow,
     });
+    ports.network.watch((isConnected) => this.offlineMode.networkChanged(isConnected));
   }
 
   /** Where the user comes back to after logging in (again), and why the login page shows. */
@@ -340,6 +369,16 @@ export class AppStore {
   }
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
+  /** What the phone keeps of the service's answers. */
+  get keptData(): KeptData {
+    return offlinePartsOf(this).kept;
+  }
+
+  /** Tries to reach the service again while it cannot be reached. */
+  private get offlineMode(): OfflineMode {
+    return offlinePartsOf(this).mode;
+  }
+
   apply(update: () => void): void {
     runInAction(update);
   }
@@ -418,6 +457,7 @@ export class AppStore {
   logOut(): void {
     this.sessionEpoch += 1;
     this.forgetSharing();
+    this.forgetKeptUser();
     this.deger = PAGE.login;
     this.passLogin = 0;
     this._readStoreData();
@@ -431,6 +471,7 @@ export class AppStore {
   logOutFromMenu(): void {
     this.sessionEpoch += 1;
     this.forgetSharing();
+    this.forgetKeptUser();
     const isGuest = this.passLogin === 1;
     if (isGuest) this._readStoreData();
     else {
@@ -575,6 +616,18 @@ export class AppStore {
     this.loads.clear();
   }
 
+  /** Forgets what the phone kept of the member's lists (and any login still owed); the catalogue stays. */
+  forgetKeptUser(): void {
+    this.offlineMode.settleLogin();
+    void this.keptData.forgetUser();
+  }
+
+  setOffline(isOffline: boolean): void {
+    // The banner is said once, when it appears, for a screen reader that does not follow live regions.
+    if (isOffline && !this.offline) this.ports.announcer.announce(OFFLINE_BANNER_TEXT);
+    this.offline = isOffline;
+  }
+
   kosul(token: string, userId: Id): void {
     this.tokenString = token;
     this.userIdString = userId;
@@ -703,6 +756,12 @@ export class AppStore {
 
   /** What every call is sent with: the HTTP port, the base address and the token of the last login. */
   private connection(): Connection {
+    // A login is owed (an offline start): nothing else goes out before it, since nothing would carry a token.
+    if (this.offlineMode.owedLogin !== null) return { ...this.liveConnection(), http: NO_SERVICE };
+    return this.liveConnection();
+  }
+
+  private liveConnection(): Connection {
     return {
       http: this.ports.http,
       apiString: this.apiString,
@@ -733,7 +792,7 @@ export class AppStore {
     const { log } = this.ports;
     const isStale = () => handling.session === true && this.sessionEpoch !== epoch;
 
-    const fail = (path: string, error: ServiceError) => {
+    const failNow = (path: string, error: ServiceError) => {
       if (isStale()) return;
       try {
         action(`${handling.name} failed`, () => {
@@ -744,6 +803,22 @@ export class AppStore {
       } catch (secondFault) {
         log.debug(path, ' - ', String(secondFault));
       }
+    };
+
+    const fail = (path: string, error: ServiceError) => {
+      const { fromKept } = handling;
+      if (isStale()) return;
+      if (fromKept === undefined || !error.isNetwork()) {
+        failNow(path, error);
+        return;
+      }
+      fromKept().then(
+        (served) => {
+          if (!served) failNow(path, error);
+          else if (handling.failureLog !== undefined) log.debug(handling.failureLog, error.text);
+        },
+        () => failNow(path, error),
+      );
     };
 
     void sent.then((result) => {
@@ -766,7 +841,56 @@ export class AppStore {
         }
       } catch (fault) {
         fail(result.path, ServiceError.other(String(fault)));
+        return;
       }
+      this.offlineMode.heard();
+    });
+  }
+
+  /**
+   * Shows kept data for a read that got no answer: `serve` writes it into the store and
+   * says whether there was any; the read runs again once the service answers.
+   */
+  private keptFor(name: string, serve: () => Promise<boolean>, rerun: () => void): () => Promise<boolean> {
+    return async () => {
+      const served = await serve();
+      if (served) this.apply(() => this.offlineMode.servedFromKept(name, rerun));
+      return served;
+    };
+  }
+
+  /** A quiet request to learn whether the service answers again. */
+  probeService(): void {
+    this.settle(catalogue.categories(this.liveConnection()), {
+      name: 'probeService',
+      connectionAlert: false,
+      onAnswer: (categories, { headers }) => {
+        void this.keptData.keepCategories(headers?.catalogueVersion, categories);
+      },
+      onFailure: () => this.offlineMode.stillOffline(),
+    });
+  }
+
+  /**
+   * Keeps what a search found. A whole gender is kept as it came; after any other
+   * search the whole gender is fetched once for the version, quietly, so that the
+   * phone can filter it when the service cannot be reached.
+   */
+  private keepSearch(filter: KeptFilter, names: NameRecord[], version: string | undefined): void {
+    const gender = String(filter.Gender);
+    if (version === undefined || !['0', '1', '2'].includes(gender)) return;
+    if (isWholeGender(filter)) {
+      void this.keptData.keepNames(version, gender, names);
+      return;
+    }
+    void this.keptData.claimGender(version, gender).then((claimed) => {
+      if (!claimed) return;
+      const whole = { Name: '', Origin: '', Category: '', Character: '', Gender: gender };
+      void catalogue.namesWithFilter(this.connection(), whole as NameFilterBody).then((result) => {
+        if (result.kind === 'answer')
+          void this.keptData.keepNames(result.answer.headers?.catalogueVersion, gender, result.value);
+        else this.keptData.releaseGender(version, gender);
+      });
     });
   }
 
@@ -824,13 +948,16 @@ export class AppStore {
   check_login(email: string, password: string, ...remember: [] | [1 | true | '1']): void {
     const { log } = this.ports;
     const rememberState: RememberState = remember.length === 0 ? undefined : remember[0];
-    this.settle(account.login(this.connection(), email, password), {
+    this.settle(account.login(this.liveConnection(), email, password), {
       name: 'check_login',
       connectionAlert: false,
       failureLog: 'check logi : ',
       onAnswer: (result, { headers }) => {
+        this.offlineMode.settleLogin();
         this.hearFeatures(headers);
         log.debug('check login');
+        const { boyNames, girlNames, unisexNames } = result;
+        void this.keptData.keepUser(result.id, email, { boyNames, girlNames, unisexNames });
         if (!sameId(this.userIdString, result.id)) this.forgetPreviousUsersList();
         this._saveStoreData(email, password);
         this.deger = PAGE.main;
@@ -849,6 +976,8 @@ export class AppStore {
       },
       onFailure: (error) => {
         this.loginEmailPasswordError = error.isNetwork() ? 2 : 1;
+        if (error.isNetwork()) this.startFromKept(email, password, remember);
+        else if (this.offlineMode.owedLogin !== null) this.refuseOwedLogin();
       },
     });
   }
@@ -871,6 +1000,7 @@ export class AppStore {
         this.sessionEpoch += 1;
         this.forgetPreviousUsersList();
         this.forgetUserData();
+        this.forgetKeptUser();
         // The login form empties both its inputs once, whatever was typed there before.
         this.prefillEmail = '';
         this.tokenString = '';
@@ -886,6 +1016,52 @@ export class AppStore {
         else if (!error.isNetwork()) alert.show(WARNING_TITLE, ACCOUNT_NOT_DELETED_MESSAGE);
       },
     });
+  }
+
+  /**
+   * A remembered member whose login found no service goes on with what the phone kept
+   * of their lists, under the banner; the login is sent again once the service answers.
+   */
+  private startFromKept(email: string, password: string, remember: [] | [1 | true | '1']): void {
+    if (this.offlineMode.owedLogin !== null) {
+      this.offlineMode.stillOffline();
+      return;
+    }
+    const isRememberedMember =
+      this.passLogin !== 1 &&
+      isRemembered(this.beniHatirla) &&
+      email === this.beniHatirlaEmail &&
+      password === this.beniHatirlaPassword;
+    if (!isRememberedMember) return;
+    void (async () => {
+      const user = await this.keptData.readUser();
+      if (user === null || user.email !== email) return;
+      const categories = await this.keptData.readCategories();
+      const origins = await this.keptData.readOrigins();
+      this.apply(() => {
+        if (this.deger === PAGE.main || this.offlineMode.owedLogin !== null) return;
+        this.offlineMode.owe({ email, password, remember });
+        this.loginEmailPasswordError = 0;
+        this.userIdString = user.userId;
+        this.listFavorite = user.lists;
+        if (user.counts) {
+          this.boyNameSize = user.counts.boyNames;
+          this.girlNameSize = user.counts.girlNames;
+          this.unisexNameSize = user.counts.unisexNames;
+        }
+        if (categories) this.nameCategoryList = categories;
+        if (origins) this.nameOriginList = origins;
+        this.deger = PAGE.main;
+      });
+    })();
+  }
+
+  /** The owed login was refused (the password changed meanwhile): the member logs in again by hand. */
+  private refuseOwedLogin(): void {
+    this.forgetKeptUser();
+    this.sessionEpoch += 1;
+    this.offline = false;
+    this.deger = PAGE.login;
   }
 
   /** On a shared phone the next user never sees or writes into the last one's lists. */
@@ -953,16 +1129,37 @@ export class AppStore {
       name: 'get_Names',
       connectionAlert: true,
       failureLog: 'get_Names',
-      onAnswer: (names) => {
+      onAnswer: (names, { headers }) => {
         const firstPage = accordionPage(names, 0, this.accordionListPageSize);
         log.debug('filtre listele', names);
         this.listNames = names;
         this.NameListforAccordion = firstPage;
         this.firstNamesAnswer = 'answered';
+        this.keepSearch(filter, names, headers?.catalogueVersion);
       },
       onFailure: () => {
         if (this.firstNamesAnswer === 'awaited') this.firstNamesAnswer = 'none';
       },
+      fromKept: this.keptFor(
+        'get_Names',
+        async () => {
+          const kept = await this.keptData.readNames(String(gender));
+          if (kept === null) return false;
+          const origins = this.nameOriginList.length > 0 ? this.nameOriginList : await this.keptData.readOrigins();
+          const found = filterKeptNames(kept, filter, origins ?? []);
+          this.apply(() => {
+            if (found.kind === 'noCategories') {
+              this.ports.alert.show(undefined, NO_CATEGORY_OFFLINE_MESSAGE);
+              return;
+            }
+            this.listNames = found.names;
+            this.NameListforAccordion = accordionPage(found.names, 0, this.accordionListPageSize);
+            this.firstNamesAnswer = 'answered';
+          });
+          return true;
+        },
+        () => this.get_Names(name, origin, category, initial, gender),
+      ),
     });
   }
 
@@ -973,10 +1170,20 @@ export class AppStore {
       name: 'nameDetails',
       connectionAlert: true,
       failureLog: 'nameDetails  ',
-      onAnswer: (details, { body }) => {
+      onAnswer: (details, { body, headers }) => {
         this.nameDetailsList = details;
         log.debug('isim detay ', body);
+        void this.keptData.keepDetails(headers?.catalogueVersion, details);
       },
+      fromKept: this.keptFor(
+        'nameDetails',
+        async () => {
+          const kept = await this.keptData.readDetails(nameId);
+          if (kept !== null) this.apply(() => (this.nameDetailsList = kept));
+          return kept !== null;
+        },
+        () => this.nameDetails(nameId),
+      ),
     });
   }
 
@@ -989,7 +1196,17 @@ export class AppStore {
         this.hearFeatures(headers);
         log.debug('kategori : ', body);
         this.nameCategoryList = categories;
+        void this.keptData.keepCategories(headers?.catalogueVersion, categories);
       },
+      fromKept: this.keptFor(
+        'nameCategory',
+        async () => {
+          const kept = await this.keptData.readCategories();
+          if (kept !== null) this.apply(() => (this.nameCategoryList = kept));
+          return kept !== null;
+        },
+        () => this.nameCategory(),
+      ),
     });
   }
 
@@ -999,10 +1216,20 @@ export class AppStore {
       name: 'nameOrigin',
       connectionAlert: true,
       failureLog: 'nameORgin ',
-      onAnswer: (origins, { body }) => {
+      onAnswer: (origins, { body, headers }) => {
         log.debug('origin : ', body);
         this.nameOriginList = origins;
+        void this.keptData.keepOrigins(headers?.catalogueVersion, origins);
       },
+      fromKept: this.keptFor(
+        'nameOrigin',
+        async () => {
+          const kept = await this.keptData.readOrigins();
+          if (kept !== null) this.apply(() => (this.nameOriginList = kept));
+          return kept !== null;
+        },
+        () => this.nameOrigin(),
+      ),
     });
   }
 
@@ -1104,7 +1331,18 @@ export class AppStore {
         this.wayBack.listsCame();
         log.debug('listee', lists);
         if (this.canShare) this.loadSharedOfShown();
+        void this.keptData.keepLists(this.userIdString, lists);
       },
+      fromKept: this.keptFor(
+        'get_ListFavorite',
+        async () => {
+          const user = await this.keptData.readUser();
+          if (user === null || !sameId(user.userId, this.userIdString)) return false;
+          this.apply(() => (this.listFavorite = user.lists));
+          return true;
+        },
+        () => this.get_ListFavorite(),
+      ),
     });
   }
 
@@ -1135,7 +1373,23 @@ export class AppStore {
         this.itemsListId = listId;
         this.favoriteItemList = items;
         log.debug('fav list içindeki isimler', items);
+        void this.keptData.keepItems(this.userIdString, listId, items);
       },
+      fromKept: this.keptFor(
+        'get_FavoriteItemList',
+        async () => {
+          const user = await this.keptData.readUser();
+          const items =
+            user !== null && sameId(user.userId, this.userIdString) ? user.items[String(listId)] : undefined;
+          if (items === undefined) return false;
+          this.apply(() => {
+            this.itemsListId = listId;
+            this.favoriteItemList = items;
+          });
+          return true;
+        },
+        () => this.get_FavoriteItemList(listId),
+      ),
     });
     // A shared list's votes and people come with its names.
     const list = this.listFavorite.find((candidate) => sameId(candidate.id, listId));

@@ -72,3 +72,9 @@ export function matchText(name: string, members: number): string {
     ? `Eşleşme! ${name} ismini ikiniz de beğendiniz.`
     : `Eşleşme! ${name} ismini hepiniz beğendiniz.`;
 }
+
+/** The quiet banner over a screen that shows what the phone kept, while the service cannot be reached. */
+export const OFFLINE_BANNER_TEXT = 'Çevrimdışı: son kaydedilen liste gösteriliyor';
+
+/** A category filter where the kept names do not carry their categories (kept from an older service). */
+export const NO_CATEGORY_OFFLINE_MESSAGE = 'Çevrimdışıyken kategoriye göre süzülemiyor.';

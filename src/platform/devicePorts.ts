@@ -8,6 +8,7 @@ import { createContrastPort } from './contrastPort';
 import { createSharePort } from './sharePort';
 import { createAppStatePort } from './appStatePort';
 import { createHapticsPort } from './hapticsPort';
+import { createNetworkPort } from './networkPort';
 
 /** The real platform behind the store's ports. */
 export function createDevicePorts(): Ports {
@@ -19,6 +20,13 @@ export function createDevicePorts(): Ports {
       removeItem: (key) => AsyncStorage.removeItem(key),
     },
     secureStorage: createSecureStorage(),
+    // The same key-value store as the plain items (the browser's localStorage on the web), under keys of its own.
+    kept: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    },
+    network: createNetworkPort(),
     alert: createAlertPort(),
     log: {
       debug: (...parts) => {

@@ -1,5 +1,6 @@
 import type { AnswerHeaders, HttpAnswer, HttpPort, HttpRequest } from './ports';
 import { ServiceError } from '../service/ServiceError';
+import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
 
 /** How long a request may wait for its answer before it counts as a network failure. */
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -47,7 +48,11 @@ export function createFetchHttp(fetchImpl: FetchLike = fetch, timeoutMs = DEFAUL
 /** The headers the app reads, from an answer of the platform's fetch; none when the answer has none of them. */
 function readHeaders(response: Response): AnswerHeaders | undefined {
   const features = response.headers?.get('Zelu-Features');
-  return features === null || features === undefined ? undefined : { features };
+  const catalogueVersion = response.headers?.get(CATALOGUE_VERSION_HEADER);
+  const read: AnswerHeaders = {};
+  if (features !== null && features !== undefined) read.features = features;
+  if (catalogueVersion !== null && catalogueVersion !== undefined) read.catalogueVersion = catalogueVersion;
+  return Object.keys(read).length === 0 ? undefined : read;
 }
 
 function parseBody(text: string): unknown {

@@ -17,6 +17,8 @@ export type HttpRequest = {
 export type AnswerHeaders = {
   /** `Zelu-Features`: what the service offers beyond the common calls, as comma-separated words. */
   features?: string;
+  /** `Zelu-Catalogue-Version`: the catalogue's version, on every catalogue answer of a service that sends it. */
+  catalogueVersion?: string;
 };
 
 /** An answer with a status from 200 to 299; its body parsed as JSON (null when empty). */
@@ -89,11 +91,20 @@ export type SharePort = {
   share(text: string): Promise<ShareOutcome>;
 };
 
+/** Whether the phone has a network, where the platform can tell. */
+export type NetworkPort = {
+  /** Calls the listener with each change of the network's state, until the returned function is called. */
+  watch(listener: (isConnected: boolean) => void): () => void;
+};
+
 export type Ports = {
   http: HttpPort;
   storage: KeyValueStore;
   /** The protected variant, for the remembered password only. */
   secureStorage: KeyValueStore;
+  /** What the phone keeps of the service's answers, to show when the service cannot be reached. */
+  kept: KeyValueStore;
+  network: NetworkPort;
   alert: AlertPort;
   log: LogPort;
   timers: TimerPort;

@@ -105,6 +105,10 @@ export class FakePorts {
   shareOutcome: 'shared' | 'copied' | 'dismissed' | 'fails' = 'shared';
   readonly storage: MemoryStore;
   readonly secureStorage: MemoryStore;
+  /** What the store keeps of the service's answers. */
+  readonly kept = new MemoryStore();
+  /** The listeners of the network's state; `setNetwork` calls them. */
+  private readonly networkListeners = new Set<(isConnected: boolean) => void>();
   /** The system's contrast setting, as the test sets it. */
   readonly contrast = new FakeContrast();
   /** Whether the app is in the foreground, as the test sets it. */
@@ -143,6 +147,13 @@ export class FakePorts {
       },
       storage: this.storage,
       secureStorage: this.secureStorage,
+      kept: this.kept,
+      network: {
+        watch: (listener) => {
+          this.networkListeners.add(listener);
+          return () => this.networkListeners.delete(listener);
+        },
+      },
       alert: {
         show: (title, message, onDismiss) => {
           this.alerts.push({ title, message });
@@ -173,6 +184,11 @@ export class FakePorts {
 
   private answerHeaders(): AnswerHeaders | undefined {
     return this.featuresHeader === null ? undefined : { features: this.featuresHeader };
+  }
+
+  /** Reports a change of the network's state, as the platform would. */
+  setNetwork(isConnected: boolean): void {
+    for (const listener of this.networkListeners) listener(isConnected);
   }
 
   /** Closes every alert still open, oldest first, as the user's taps on "Tamam" would. */

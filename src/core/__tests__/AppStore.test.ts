@@ -404,6 +404,8 @@ describe('the connection alert', () => {
     const { store, fake } = createTestStore();
     store.nameCategory();
     fake.requests[0].failNetwork();
+    // The connection alert waits for the kept data to be asked first.
+    await flush();
     store.new_favorite('Yaz');
     fake.requests[1].respond(500);
     await flush();

@@ -100,6 +100,12 @@ describe('createFetchHttp against a local server', () => {
     ['carries the features header', { 'Zelu-Features': 'share, popularity' }, { features: 'share, popularity' }],
     ['carries an empty features header', { 'Zelu-Features': '' }, { features: '' }],
     ['has no features header', {}, undefined],
+    ['carries the catalogue version', { 'Zelu-Catalogue-Version': '7' }, { catalogueVersion: '7' }],
+    [
+      'carries both headers',
+      { 'Zelu-Features': 'share', 'Zelu-Catalogue-Version': '12' },
+      { features: 'share', catalogueVersion: '12' },
+    ],
   ])('an answer that %s', async (_what, sent, headers) => {
     reply = (res) => res.writeHead(200, { 'Content-Type': 'application/json', ...sent }).end('[]');
     const answer = await port().send({ url: `${base}x`, method: 'GET' });

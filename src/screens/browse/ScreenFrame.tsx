@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { HeaderBar } from './HeaderBar';
@@ -23,6 +24,7 @@ export function ScreenFrame({
       <View style={{ backgroundColor: headerColor, paddingTop: insets.top }}>
         <HeaderBar />
       </View>
+      <OfflineBanner />
       {children}
     </View>
   );

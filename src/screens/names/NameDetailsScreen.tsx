@@ -7,6 +7,7 @@ import type { AppStore } from '../../core/AppStore';
 import { genderText } from '../../core/genders';
 import type { SavedName } from '../../service/flows';
 import { HtmlProvider, HtmlText } from '../../ui/HtmlText';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { palette } from '../../ui/palette';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
@@ -55,6 +56,7 @@ export const NameDetailsScreen = observer(function NameDetailsScreen() {
       <View style={styles.container}>
         {/* The navigator's header above is drawn on the same colour. */}
         <ScreenStatusBar background={palette.background} />
+        <OfflineBanner />
         <View style={styles.page}>
           <View style={styles.top}>
             <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={DISPLAY_TEXT_MAX_SCALE}>

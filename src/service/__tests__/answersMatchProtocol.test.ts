@@ -39,6 +39,8 @@ type Takers = 'both' | 'neither' | 'app only' | 'schema only';
 const LOGIN = { token: 'tok-1', id: 9, boyNames: 3, girlNames: 2, unisexNames: 1, features: ['share'] };
 const RESET = { id: 3, codeDigits: 6 };
 const NAME = { id: 1, name: 'Ece', explanation: '<p>kraliçe</p>', origin: 'Türkçe', gender: 0 };
+/** A name as the search lists it, with the ids of its categories. */
+const LISTED = { ...NAME, categories: [3, 7] };
 const ANALYSIS = { value: 'Ece', properties: 'p', possitiveOn: 'a', negativeOn: 'b' };
 const LIST = { id: 5, favoriteName: 'Biz', shared: true, members: 2 };
 const ITEM = { id: 12, name: 'Ece', explanation: '<p>kraliçe</p>', gender: 0 };
@@ -111,12 +113,15 @@ const TABLE: [call: CallName, decode: (body: unknown) => unknown, samples: [stri
     'namesWithFilter',
     nameList,
     [
-      ['the service answer', 'both', [NAME, { ...NAME, id: 2, gender: 2 }]],
+      ['the service answer', 'both', [LISTED, { ...LISTED, id: 2, gender: 2, categories: [] }]],
       ['no names', 'both', []],
-      ['a record without its origin', 'neither', [{ ...NAME, origin: undefined }]],
+      ['a record without its origin', 'neither', [{ ...LISTED, origin: undefined }]],
       ['an entry that is text', 'neither', ['Ece']],
-      ['no gender', 'app only', [{ ...NAME, gender: undefined }]],
-      ['a gender as text', 'app only', [{ ...NAME, gender: '0' }]],
+      ['no gender', 'app only', [{ ...LISTED, gender: undefined }]],
+      ['a gender as text', 'app only', [{ ...LISTED, gender: '0' }]],
+      // An older service's records, without their categories: the app reads them all the same.
+      ['records without their categories', 'app only', [NAME]],
+      ['a category id as text', 'app only', [{ ...LISTED, categories: ['3'] }]],
     ],
   ],
   [

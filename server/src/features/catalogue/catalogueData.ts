@@ -83,7 +83,8 @@ export function catalogue(sql: Sql) {
      * The names matching `params` in Turkish alphabetical order, as the JSON
      * answer's bytes. The database builds the JSON itself: for thousands of rows
      * that is several times faster than making a JavaScript object per row and
-     * serialising those again.
+     * serialising those again. Each record carries its category ids as well, so a
+     * phone that keeps the list can filter it by category without the service.
      */
     async searchJson(params: SearchParams): Promise<Buffer> {
       const { where, values } = searchConditions(sql, params);
@@ -91,15 +92,19 @@ export function catalogue(sql: Sql) {
         // The rows come ordered from a subquery (through the rank index where it applies), so the aggregate only appends.
         const row = await sql.get<{ body: string }>(
           `SELECT json_group_array(json_object(
-                    'id', id, 'name', name, 'explanation', explanation, 'origin', origin, 'gender', gender)) AS body
-           FROM (SELECT ${NAME_COLUMNS} FROM names n ${where} ORDER BY n.sort_rank)`,
+                    'id', id, 'name', name, 'explanation', explanation, 'origin', origin, 'gender', gender,
+                    'categories', json(categories))) AS body
+           FROM (SELECT ${NAME_COLUMNS},
+                   (SELECT json_group_array(c.category_id) FROM name_categories c WHERE c.name_id = n.id) AS categories
+                 FROM names n ${where} ORDER BY n.sort_rank)`,
           values,
         );
         return Buffer.from(row?.body ?? '[]');
       }
       const row = await sql.get<{ body: string }>(
         `SELECT '[' || COALESCE(string_agg(row_to_json(r)::text, ',' ORDER BY n.sort_rank), '') || ']' AS body
-         FROM names n CROSS JOIN LATERAL (SELECT ${NAME_COLUMNS}) r
+         FROM names n CROSS JOIN LATERAL (SELECT ${NAME_COLUMNS},
+           ARRAY(SELECT c.category_id FROM name_categories c WHERE c.name_id = n.id ORDER BY c.category_id) AS categories) r
          ${where}`,
         values,
       );
