@@ -19,6 +19,7 @@ import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { keepAccountAddress } from '../platform/browserHistory';
+import { useIncomingLinks } from './incomingLinks';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -73,6 +74,7 @@ export function RootApp({ store }: { store?: AppStore }) {
 
 function AppTree({ store }: { store?: AppStore }) {
   const [created] = useState(() => store ?? storeOrConfigError());
+  useIncomingLinks(created instanceof ApiConfigError ? undefined : created);
   // The setting is followed even when the build cannot make its store.
   const [contrastPort] = useState(() =>
     created instanceof ApiConfigError ? createContrastPort() : created.ports.contrast,

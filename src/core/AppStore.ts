@@ -62,6 +62,7 @@ import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
 import * as share from '../service/shareCalls';
 import * as popular from '../service/popularityCalls';
+import { inviteLink, type AppLink } from './appLinks';
 import { enterAsGuest, laterInSession, selectAnotherListLater, type ListChoice } from '../service/flows';
 
 export const STORAGE_KEYS = {
@@ -171,6 +172,10 @@ export class AppStore {
   favoriteItemList: FavoriteItemRecord[] = [];
   nameAnaliysisList: Partial<AnalysisRecord> = {};
   nameDetailsList: Partial<NameRecord> = {};
+  /** The name whose details were asked for last; its answer may still be on its way. */
+  nameDetailsAsked: Id | undefined = undefined;
+  /** A link that opened the app, until the main navigator has followed it. */
+  pendingLink: AppLink | null = null;
   nameCategoryList: CategoryRecord[] = [];
   nameOriginList: OriginRecord[] = [];
   analiysisCondation = 0;
@@ -765,6 +770,7 @@ export class AppStore {
 
   nameDetails(nameId: Id): void {
     const { log } = this.ports;
+    this.nameDetailsAsked = nameId;
     if (this.offersPopularity) this.loadPopularity(nameId);
     this.settle(catalogue.nameById(this.connection(), nameId), {
       name: 'nameDetails',
@@ -1012,7 +1018,7 @@ export class AppStore {
     const { alert, announcer, sharer, log } = this.ports;
     const handling = this.shareHandling<InviteRecord>('createInvite', PATHS.createInvite, {
       onAnswer: ({ code, expiresAt }) => {
-        const text = inviteText(listName, code, hoursLeft(expiresAt, Date.now()));
+        const text = inviteText(listName, code, hoursLeft(expiresAt, Date.now()), inviteLink(this.apiString, code));
         sharer.share(text).then(
           (outcome) => {
             if (outcome !== 'copied') return;

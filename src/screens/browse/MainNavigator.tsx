@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Dimensions,
   Keyboard,
@@ -23,6 +23,7 @@ import {
   type LinkingOptions,
   type StackNavigationState,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -40,8 +41,10 @@ import { HomeScreen } from './HomeScreen';
 import { NameAnalysisScreen } from './NameAnalysisScreen';
 import { CalculationsScreen, EarnPointsScreen } from './PlaceholderScreen';
 import { MODAL_STACK, type DrawerParamList, type StackParamList } from './routes';
-import { webLinking } from './webAddresses';
+import { webLinkingFor } from './webAddresses';
 import { useMemberAddresses } from '../../platform/browserHistory';
+import { useStore } from '../../core/StoreContext';
+import { LinkFollower } from './LinkFollower';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();
@@ -178,16 +181,33 @@ function NestedMainNavigator() {
  * The main page: a drawer around the stack of routes. It owns its navigation state,
  * so every time it is shown again it starts at `Home` with the drawer closed. In a
  * browser its routes have addresses and the browser's buttons step through them.
+ * It follows the link that opened the app, once it is ready.
  */
 export function MainNavigator() {
   useMemberAddresses();
-  return <NavigatorTree linking={Platform.OS === 'web' ? webLinking : undefined} />;
+  const store = useStore();
+  const linking = useMemo(() => (Platform.OS === 'web' ? webLinkingFor(store) : undefined), [store]);
+  return <NavigatorTree linking={linking} followsLinks />;
 }
 
-function NavigatorTree({ linking }: { linking?: LinkingOptions<DrawerParamList> }) {
+function NavigatorTree({
+  linking,
+  followsLinks = false,
+}: {
+  linking?: LinkingOptions<DrawerParamList>;
+  followsLinks?: boolean;
+}) {
+  const navigation = useNavigationContainerRef<DrawerParamList>();
+  const [isReady, setReady] = useState(false);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => 'Zelu' }}>
+      <NavigationContainer
+        ref={navigation}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Zelu' }}
+        onReady={() => setReady(true)}
+      >
         <Drawer.Navigator
           initialRouteName={MODAL_STACK}
           drawerContent={(props) => <DrawerMenu {...props} />}
@@ -203,6 +223,7 @@ function NavigatorTree({ linking }: { linking?: LinkingOptions<DrawerParamList> 
         >
           <Drawer.Screen name={MODAL_STACK} component={ModalStack} />
         </Drawer.Navigator>
+        {followsLinks ? <LinkFollower navigation={navigation} isReady={isReady} /> : null}
       </NavigationContainer>
     </NavigationIndependentTree>
   );

@@ -27,6 +27,7 @@ import { LeaveListDialog } from './share/LeaveListDialog';
 import { MembersDialog } from './share/MembersDialog';
 import { RemoveMemberDialog } from './share/RemoveMemberDialog';
 import { ShareBar } from './share/ShareBar';
+import { useLinkedInvite } from './share/useLinkedInvite';
 import { VoteButtons } from './share/VoteButtons';
 import { Celebration, VotingDeck } from './share/VotingDeck';
 
@@ -69,6 +70,11 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   const [isMatchesOnly, setMatchesOnly] = useState(false);
   const [memberToRemove, setMemberToRemove] = useState<MemberRecord | null>(null);
   const closeDialog = () => setOpenDialog('none');
+  const openJoinDialog = useCallback((code: string) => {
+    setJoinCode(code);
+    setOpenDialog('joinList');
+  }, []);
+  useLinkedInvite(store, openJoinDialog);
 
   const lists = store.listFavorite;
   const sharedList = store.sharedList;
