@@ -20,12 +20,14 @@ const storeLayoutDir = path.join(artDir, 'store');
 const storeDir = path.join(root, 'assets', 'store');
 const scales = [1, 2, 3] as const;
 
-type StorePicture = { layout: string; out: string; size: number; isOpaque?: boolean };
+type StorePicture = { layout: string; out: string; size: number; isOpaque?: boolean; isMonochrome?: boolean };
 
 const STORE_PICTURES: StorePicture[] = [
   // Both stores refuse an icon with transparent pixels.
   { layout: 'icon.svg', out: 'icon.png', size: 1024, isOpaque: true },
   { layout: 'adaptive-icon.svg', out: 'adaptive-icon.png', size: 1024 },
+  // Themed launchers tint this one with the wallpaper's colour and read only its alpha.
+  { layout: 'adaptive-icon.svg', out: 'adaptive-icon-monochrome.png', size: 1024, isMonochrome: true },
   { layout: 'splash.svg', out: 'splash.png', size: 1024 },
   { layout: 'icon.svg', out: 'favicon.png', size: 48, isOpaque: true },
 ];
@@ -61,8 +63,26 @@ function withArtwork(layout: string): string {
   });
 }
 
-function renderStorePicture({ layout, out, size, isOpaque }: StorePicture): string {
-  const svg = withArtwork(readFileSync(path.join(storeLayoutDir, layout), 'utf8'));
+/**
+ * The picture as one colour whose coverage follows its darkness: outlines, hair and eyes
+ * stay strong, the pale backdrop and faces faint, so the tinted icon still shows the family.
+ */
+const MONOCHROME_FILTER =
+  '<filter id="monochrome" color-interpolation-filters="sRGB"><feColorMatrix type="matrix" ' +
+  'values="0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  -0.34 -1.14 -0.12 1.6 0"/></filter>';
+
+function asMonochrome(svg: string): string {
+  const open = /<svg\b[^>]*>/.exec(svg);
+  if (!open) throw new Error('no <svg> element');
+  const end = svg.lastIndexOf('</svg>');
+  const head = svg.slice(0, open.index + open[0].length);
+  const body = svg.slice(open.index + open[0].length, end);
+  return `${head}<defs>${MONOCHROME_FILTER}</defs><g filter="url(#monochrome)">${body}</g></svg>`;
+}
+
+function renderStorePicture({ layout, out, size, isOpaque, isMonochrome }: StorePicture): string {
+  const placed = withArtwork(readFileSync(path.join(storeLayoutDir, layout), 'utf8'));
+  const svg = isMonochrome ? asMonochrome(placed) : placed;
   const rendered = new Resvg(svg, { ...renderOptions, fitTo: { mode: 'width', value: size } }).render();
   if (rendered.width !== size || rendered.height !== size) {
     throw new Error(`${layout}: rendered ${rendered.width}x${rendered.height}, not the square ${size}x${size}`);

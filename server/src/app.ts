@@ -16,6 +16,7 @@ import { catalogueRoutes } from './features/catalogue/routes';
 import { favoriteRoutes } from './features/favorites/routes';
 import { pageRoutes } from './features/pages/routes';
 import { popularityRoutes } from './features/popularity/routes';
+import { linkRoutes } from './features/links/routes';
 import { shareRoutes } from './features/share/routes';
 import { refuseUnstorableText } from './textGuard';
 
@@ -203,6 +204,7 @@ export async function buildApp(
   } else if (webRoot) {
     app.log.warn({ webRoot }, 'no index.html in the web folder; serving the API only');
   }
+  linkRoutes(app, options.appLinks, servesWeb);
   app.setNotFoundHandler((request, reply) => {
     // The app is one page: any other address the browser asks for gets it.
     if (servesWeb && request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');

@@ -70,6 +70,8 @@ export type ServerOptions = {
   corsOrigins: string[];
   /** Serves this folder (the exported web app) at `/` when set. */
   webRoot?: string;
+  /** Who may open the service's links in an app: the association files answer 404 while a side is unset. */
+  appLinks: AppLinkSettings;
   /**
    * Adds the reset code to the ForgotPassword answer, for clients that check it
    * themselves. Those clients take four-digit codes from 1000 to 9999 only.
@@ -180,6 +182,39 @@ export const DEFAULT_RESET_CODE_DIGITS = 6;
 export const DEFAULT_MAX_LISTS_PER_USER = 200;
 export const DEFAULT_MAX_NAMES_PER_LIST = 2000;
 
+/** The apps the links of this host open, as the association files state them. */
+export type AppLinkSettings = {
+  /** `<team id>.<bundle id>` of the iOS app; unset without a team id. */
+  iosAppId?: string;
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates, `AB:CD:…`; none: no Android file. */
+  androidFingerprints: string[];
+};
+
+const APP_PACKAGE = 'app.zelu';
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function appLinkSettings(env: Environment): AppLinkSettings {
+  const teamId = env.ZELU_APPLE_TEAM_ID?.trim() ?? '';
+  const bundleId = env.ZELU_IOS_BUNDLE_ID?.trim() || APP_PACKAGE;
+  const androidPackage = env.ZELU_ANDROID_PACKAGE?.trim() || APP_PACKAGE;
+  if (teamId && !TEAM_ID.test(teamId))
+    throw new ConfigError('ZELU_APPLE_TEAM_ID must be ten capital letters or digits');
+  if (!BUNDLE_ID.test(bundleId)) throw new ConfigError('ZELU_IOS_BUNDLE_ID must be a bundle id such as app.zelu');
+  if (!BUNDLE_ID.test(androidPackage))
+    throw new ConfigError('ZELU_ANDROID_PACKAGE must be a package name such as app.zelu');
+  const androidFingerprints = (env.ZELU_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter(Boolean);
+  if (androidFingerprints.some((entry) => !FINGERPRINT.test(entry))) {
+    throw new ConfigError('ZELU_ANDROID_CERT_SHA256 must list SHA-256 fingerprints as 32 hex pairs joined by colons');
+  }
+  return { iosAppId: teamId ? `${teamId}.${bundleId}` : undefined, androidPackage, androidFingerprints };
+}
+
 export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
   return {
     port: 8080,
@@ -188,6 +223,7 @@ export function defaultOptions(dataDir = path.resolve('data')): ServerOptions {
     outboxDir: path.join(dataDir, 'outbox'),
     mailFrom: 'Zelu <no-reply@zelu.local>',
     corsOrigins: [],
+    appLinks: { androidPackage: APP_PACKAGE, androidFingerprints: [] },
     trustProxy: [],
     resetCodeInAnswer: false,
     resetCodeDigits: DEFAULT_RESET_CODE_DIGITS,
@@ -300,6 +336,7 @@ export function readConfig(env: Environment = process.env): ServerOptions {
       .map((origin: string) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     webRoot: env.ZELU_WEB_ROOT?.trim() ? path.resolve(env.ZELU_WEB_ROOT.trim()) : undefined,
+    appLinks: appLinkSettings(env),
     resetCodeInAnswer: flag(env, 'ZELU_RESET_CODE_IN_ANSWER'),
     resetCodeDigits: whole(env, 'ZELU_RESET_CODE_DIGITS', DEFAULT_RESET_CODE_DIGITS, 4, 12),
     maxListsPerUser: whole(env, 'ZELU_MAX_LISTS_PER_USER', DEFAULT_MAX_LISTS_PER_USER, 1, 1e6),

@@ -22,6 +22,7 @@ import { GestureRoot } from './GestureRoot';
 import { keepAccountAddress } from '../platform/browserHistory';
 import { holdSplash } from '../platform/splashScreen';
 import { StartCover } from './StartCover';
+import { useIncomingLinks } from './incomingLinks';
 
 holdSplash();
 
@@ -78,6 +79,7 @@ export function RootApp({ store }: { store?: AppStore }) {
 
 function AppTree({ store }: { store?: AppStore }) {
   const [created] = useState(() => store ?? storeOrConfigError());
+  useIncomingLinks(created instanceof ApiConfigError ? undefined : created);
   // The setting is followed even when the build cannot make its store.
   const [contrastPort] = useState(() =>
     created instanceof ApiConfigError ? createContrastPort() : created.ports.contrast,

@@ -70,6 +70,7 @@ import * as catalogue from '../service/catalogueCalls';
 import * as favorites from '../service/favoriteCalls';
 import * as share from '../service/shareCalls';
 import * as popular from '../service/popularityCalls';
+import { inviteLink, type AppLink } from './appLinks';
 import { enterAsGuest, laterInSession, selectAnotherListLater, type ListChoice } from '../service/flows';
 import { pollSharedList, refreshScreen } from '../service/freshness';
 import { LoadStatus, type LoadKind } from './loadStatus';
@@ -212,6 +213,10 @@ export class AppStore {
   favoriteItemList: FavoriteItemRecord[] = [];
   nameAnaliysisList: Partial<AnalysisRecord> = {};
   nameDetailsList: Partial<NameRecord> = {};
+  /** The name whose details were asked for last; its answer may still be on its way. */
+  nameDetailsAsked: Id | undefined = undefined;
+  /** A link that opened the app, until the main navigator has followed it. */
+  pendingLink: AppLink | null = null;
   nameCategoryList: CategoryRecord[] = [];
   nameOriginList: OriginRecord[] = [];
   analiysisCondation = 0;
@@ -1165,6 +1170,7 @@ export class AppStore {
 
   nameDetails(nameId: Id): void {
     const { log } = this.ports;
+    this.nameDetailsAsked = nameId;
     if (this.offersPopularity) this.loadPopularity(nameId);
     this.settleLoad('details', () => this.nameDetails(nameId), catalogue.nameById(this.connection(), nameId), {
       name: 'nameDetails',
@@ -1476,7 +1482,7 @@ export class AppStore {
     const { alert, announcer, sharer, log } = this.ports;
     const handling = this.shareHandling<InviteRecord>('createInvite', PATHS.createInvite, {
       onAnswer: ({ code, expiresAt }) => {
-        const text = inviteText(listName, code, hoursLeft(expiresAt, Date.now()));
+        const text = inviteText(listName, code, hoursLeft(expiresAt, Date.now()), inviteLink(this.apiString, code));
         sharer.share(text).then(
           (outcome) => {
             if (outcome !== 'copied') return;

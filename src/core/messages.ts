@@ -52,11 +52,12 @@ export const WARNING_TITLE = 'Dikkat!';
 /** How long the celebration of a new match stays on the screen. */
 export const CELEBRATION_MS = 2500;
 
-/** The text the share sheet carries: the list, the code and how long the code is good for. */
-export function inviteText(listName: string, code: string, hours: number): string {
+/** The text the share sheet carries: the list, the link that opens the app, the code and how long it is good for. */
+export function inviteText(listName: string, code: string, hours: number, link: string): string {
   return (
     `Zelu'da "${listName}" listeme katıl, bebeğimizin adını birlikte seçelim! ` +
-    `Favori Listem sayfasında "Listeye Katıl"a dokunup şu kodu gir: ${code} ` +
+    `Bu bağlantıya dokun: ${link} ` +
+    `ya da Favori Listem sayfasında "Listeye Katıl"a dokunup şu kodu gir: ${code} ` +
     `(kod ${hours} saat geçerli, yalnızca bir kez kullanılabilir).`
   );
 }

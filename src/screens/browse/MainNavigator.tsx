@@ -25,6 +25,7 @@ import {
   type PartialState,
   type StackNavigationState,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -42,10 +43,11 @@ import { HomeScreen } from './HomeScreen';
 import { NameAnalysisScreen } from './NameAnalysisScreen';
 import { CalculationsScreen, EarnPointsScreen } from './PlaceholderScreen';
 import { MODAL_STACK, STACK_ROUTES, type DrawerParamList, type StackParamList, type StackRoute } from './routes';
-import { webLinking } from './webAddresses';
+import { webLinkingFor } from './webAddresses';
 import { useMemberAddresses } from '../../platform/browserHistory';
 import { useStore } from '../../core/StoreContext';
 import type { WayBack } from '../../core/wayBack';
+import { LinkFollower } from './LinkFollower';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<StackParamList>();
@@ -182,17 +184,21 @@ function NestedMainNavigator() {
  * The main page: a drawer around the stack of routes. It owns its navigation state,
  * so every time it is shown again it starts at `Home` with the drawer closed. In a
  * browser its routes have addresses and the browser's buttons step through them.
+ * It follows the link that opened the app, once it is ready.
  */
 export function MainNavigator() {
   useMemberAddresses();
-  const { wayBack } = useStore();
+  const store = useStore();
+  const { wayBack } = store;
+  const linking = useMemo(() => (Platform.OS === 'web' ? webLinkingFor(store) : undefined), [store]);
   // After a login that ended a trip to the account pages it starts on the routes the user left.
   const [initialState] = useState(() => restoredState(wayBack));
   return (
     <NavigatorTree
-      linking={Platform.OS === 'web' ? webLinking : undefined}
+      linking={linking}
       initialState={initialState}
       onStateChange={(state) => wayBack.noteShown(stackRoutes(state))}
+      followsLinks
     />
   );
 }
@@ -217,19 +223,25 @@ function NavigatorTree({
   linking,
   initialState,
   onStateChange,
+  followsLinks = false,
 }: {
   linking?: LinkingOptions<DrawerParamList>;
   initialState?: PartialState<NavigationState>;
   onStateChange?: (state: NavigationState | undefined) => void;
+  followsLinks?: boolean;
 }) {
+  const navigation = useNavigationContainerRef<DrawerParamList>();
+  const [isReady, setReady] = useState(false);
   return (
     <NavigationIndependentTree>
       <NavigationContainer
+        ref={navigation}
         theme={theme}
         linking={linking}
         initialState={initialState}
         onStateChange={onStateChange}
         documentTitle={{ formatter: () => 'Zelu' }}
+        onReady={() => setReady(true)}
       >
         <Drawer.Navigator
           initialRouteName={MODAL_STACK}
@@ -246,6 +258,7 @@ function NavigatorTree({
         >
           <Drawer.Screen name={MODAL_STACK} component={ModalStack} />
         </Drawer.Navigator>
+        {followsLinks ? <LinkFollower navigation={navigation} isReady={isReady} /> : null}
       </NavigationContainer>
     </NavigationIndependentTree>
   );

@@ -1,4 +1,10 @@
-import type { LinkingOptions, PartialState, NavigationState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type PartialState,
+  type NavigationState,
+} from '@react-navigation/native';
+import type { Id } from '../../core/records';
 import { MODAL_STACK, type DrawerParamList, type StackRoute } from './routes';
 
 /**
@@ -34,7 +40,8 @@ export function homeState(): PartialState<NavigationState> {
  * the store, which only the steps before a navigation fill, so a screen opened from a
  * typed or reloaded address would show another screen's data or none. A start on any
  * address, and an entry the navigator does not know (one from before a reload or a
- * log-out), therefore lead to `Home`.
+ * log-out), therefore lead to `Home`. The one exception, a name's page, is opened at
+ * start from the store (the link the app was opened at), not by this linking.
  */
 export const webLinking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
@@ -45,3 +52,20 @@ export const webLinking: LinkingOptions<DrawerParamList> = {
   },
   getStateFromPath: () => homeState(),
 };
+
+/**
+ * The browser's linking of a navigator whose name page carries the name's id
+ * (`/isim/<id>`): the name asked for last, so that a reload opens the same name.
+ */
+export function webLinkingFor(store: { nameDetailsAsked: Id | undefined }): LinkingOptions<DrawerParamList> {
+  return {
+    ...webLinking,
+    getPathFromState(state, options) {
+      const address = getPathFromState(state, options);
+      const asked = store.nameDetailsAsked;
+      return address === `/${SCREEN_PATHS.NameDetails}` && asked !== undefined
+        ? `${address}/${String(asked)}`
+        : address;
+    },
+  };
+}

@@ -27,6 +27,7 @@ import { LeaveListDialog } from './share/LeaveListDialog';
 import { MembersDialog } from './share/MembersDialog';
 import { RemoveMemberDialog } from './share/RemoveMemberDialog';
 import { ShareBar } from './share/ShareBar';
+import { useLinkedInvite } from './share/useLinkedInvite';
 import { VoteButtons } from './share/VoteButtons';
 import { Celebration, VotingDeck } from './share/VotingDeck';
 import { useInView } from '../useInView';
@@ -93,6 +94,12 @@ export const FavoriteListScreen = observer(function FavoriteListScreen() {
   const failure = store.loads.hasFailed(...FAVORITE_LOADS) ? (
     <LoadFailed text={LOAD_FAILED_TEXT} onRetry={() => refreshFavorites(store)} />
   ) : null;
+
+  const openJoinDialog = useCallback((code: string) => {
+    setJoinCode(code);
+    setOpenDialog('joinList');
+  }, []);
+  useLinkedInvite(store, openJoinDialog);
 
   const lists = store.listFavorite;
   const sharedList = store.sharedList;

@@ -154,9 +154,13 @@ describe('votes', () => {
 });
 
 describe('invites', () => {
-  it('the share text carries the list, the code and its validity', () => {
-    expect(inviteText('Biz', 'ABCD2345', 48)).toBe(
-      'Zelu\'da "Biz" listeme katıl, bebeğimizin adını birlikte seçelim! Favori Listem sayfasında "Listeye Katıl"a ' +
+  /** The service's own page for the code, beside the test store's API address. */
+  const LINK = 'https://api.test/katil/ABCD2345';
+
+  it('the share text carries the list, the link, the code and its validity', () => {
+    expect(inviteText('Biz', 'ABCD2345', 48, LINK)).toBe(
+      'Zelu\'da "Biz" listeme katıl, bebeğimizin adını birlikte seçelim! Bu bağlantıya dokun: ' +
+        'https://api.test/katil/ABCD2345 ya da Favori Listem sayfasında "Listeye Katıl"a ' +
         'dokunup şu kodu gir: ABCD2345 (kod 48 saat geçerli, yalnızca bir kez kullanılabilir).',
     );
   });
@@ -172,7 +176,7 @@ describe('invites', () => {
     expect(fake.last(PATHS.createInvite).body).toEqual({ ListId: 5 });
     fake.last(PATHS.createInvite).respond(200, { code: 'ABCD2345', expiresAt: '2026-12-27T00:00:00.000Z' });
     await flush();
-    expect(fake.shared).toEqual([inviteText('Biz', 'ABCD2345', 48)]);
+    expect(fake.shared).toEqual([inviteText('Biz', 'ABCD2345', 48, LINK)]);
     expect(fake.alerts).toEqual(alerts);
     expect(fake.announced).toEqual(announced);
     expect(fake.logLines.join('\n')).not.toContain('ABCD2345');
@@ -184,7 +188,7 @@ describe('invites', () => {
     store.createInvite(5, 'Biz');
     fake.last(PATHS.createInvite).respond(200, { code: 'ABCD2345', expiresAt: '2026-12-27T00:00:00.000Z' });
     await flush();
-    expect(fake.alerts).toEqual([{ title: 'Davet Kodu', message: inviteText('Biz', 'ABCD2345', 48) }]);
+    expect(fake.alerts).toEqual([{ title: 'Davet Kodu', message: inviteText('Biz', 'ABCD2345', 48, LINK) }]);
     store.createInvite(5, 'Biz');
     fake.last(PATHS.createInvite).respond(403);
     await flush();

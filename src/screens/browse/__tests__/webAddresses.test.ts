@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
 import { MODAL_STACK, navigateFromDrawer, type NavigationHandle, type StackRoute } from '../routes';
-import { SCREEN_PATHS, webLinking } from '../webAddresses';
+import { SCREEN_PATHS, webLinking, webLinkingFor } from '../webAddresses';
 
 /** The navigator's state with these routes stacked, the last one on top. */
 function stacked(...routes: StackRoute[]): PartialState<NavigationState> {
@@ -28,6 +28,16 @@ describe('the browser addresses of the main stack', () => {
     [['Home', 'LogOut'], '/cikis'],
   ] as [StackRoute[], string][])('%j is at %s', (routes, address) => {
     expect(addressOf(...routes)).toBe(address);
+  });
+
+  it("writes the name asked for last into the name page's address, so a reload opens it again", () => {
+    const store: { nameDetailsAsked: number | undefined } = { nameDetailsAsked: undefined };
+    const linking = webLinkingFor(store);
+    const pathOf = (...routes: StackRoute[]) => linking.getPathFromState?.(stacked(...routes), linking.config);
+    expect(pathOf('Home', 'BabyBoy', 'NameDetails')).toBe('/isim');
+    store.nameDetailsAsked = 1005;
+    expect(pathOf('Home', 'BabyBoy', 'NameDetails')).toBe('/isim/1005');
+    expect(pathOf('Home', 'BabyBoy')).toBe('/erkek');
   });
 
   it('gives every route an address of its own, in lowercase ASCII', () => {
