@@ -14,11 +14,12 @@ import { AnnouncementHost } from '../platform/announcePort';
 import { createContrastPort } from '../platform/contrastPort';
 import { ContrastProvider } from '../ui/contrast';
 import { IntroSlides } from '../screens/account/IntroSlides';
-import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { keepAccountAddress } from '../platform/browserHistory';
+import { afterFirstDraw } from './afterFirstDraw';
+import { preloadLaterPages } from './laterPages';
 
 /** Shows the intro until it was ever finished, the login gate from then on. */
 export const RootPages = observer(function RootPages() {
@@ -53,7 +54,7 @@ function storeOrConfigError(): AppStore | ApiConfigError {
 }
 
 /**
- * Loads the icon font once, at start, while the origin that served the app is surely up.
+ * Loads the icon font once, soon after start, while the origin that served the app is surely up.
  * An icon drawn later would otherwise fetch it itself, and that fetch's failure is never caught.
  */
 function preloadIconFont(): void {
@@ -79,7 +80,10 @@ function AppTree({ store }: { store?: AppStore }) {
   );
   useStepBeforeFirstDraw(() => {
     keepAccountAddress();
-    preloadIconFont();
+    afterFirstDraw(() => {
+      preloadIconFont();
+      preloadLaterPages();
+    });
     if (created instanceof ApiConfigError) console.error(created.message);
   });
   return (
@@ -94,9 +98,7 @@ function AppTree({ store }: { store?: AppStore }) {
             </View>
           ) : (
             <StoreProvider store={created}>
-              <HtmlProvider>
-                <RootPages />
-              </HtmlProvider>
+              <RootPages />
             </StoreProvider>
           )}
           <AlertHost />

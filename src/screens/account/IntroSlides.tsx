@@ -6,7 +6,7 @@ import { palette } from '../../ui/palette';
 import { useTextColors } from '../../ui/contrast';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { IntroPager } from './IntroPager';
-import { RegisterScreen } from './RegisterScreen';
+import { RegisterScreen } from '../../app/laterPages';
 
 type Slide = {
   key: string;
