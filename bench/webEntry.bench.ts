@@ -105,7 +105,7 @@ const REQUESTS = `(() => {
   }));
 })()`;
 
-type Visit = { firstText: number; before: Request[]; bytesBefore: number };
+type Visit = { firstText: number; before: Request[]; bytesBefore: number; after: Request[] };
 
 function describeRequests(requests: readonly Request[]): string[] {
   return requests.map(
@@ -167,9 +167,10 @@ export async function run(): Promise<void> {
           await page.waitForLoadState('networkidle');
           const requests = (await page.evaluate(REQUESTS)) as Request[];
           const before = requests.filter((request) => request.start < firstText);
+          const after = requests.filter((request) => request.start >= firstText);
           const bytesBefore = before.reduce((sum, request) => sum + request.bytes, 0);
           // The first round warms the browser and the servers' file caches.
-          if (i > 0) visits[kind].push({ firstText, before, bytesBefore });
+          if (i > 0) visits[kind].push({ firstText, before, bytesBefore, after });
           await context.close();
         }
       }
@@ -194,6 +195,10 @@ export async function run(): Promise<void> {
         const visit = visits[kind].find((candidate) => candidate.firstText === (kind === 'app' ? appTime : blankTime));
         console.log(`  ${kind === 'app' ? 'app' : 'blank app'}, before its first text (path, bytes, start–end):`);
         for (const line of describeRequests(visit?.before ?? [])) console.log(line);
+        if (visit && visit.after.length > 0) {
+          console.log('    and after it, until the network is idle:');
+          for (const line of describeRequests(visit.after)) console.log(line);
+        }
       }
     } finally {
       await browser.close();
