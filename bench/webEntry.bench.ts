@@ -1,11 +1,14 @@
 /**
- * The web entry against the SDK's blank app (bench/blank-app), both exported the
- * same way in this run:
+ * The web app's first page against the SDK's blank app (bench/blank-app), both
+ * exported the same way in this run:
  *
- * - the entry bundle's bytes, raw and gzip (level 9), as ratios to the blank app's;
- * - the first text on the screen in Chromium (a fresh browser context per run, so
- *   nothing is cached; both served by the reference service, compressed), median
- *   of BENCH_RUNS (default 7), as a ratio to the blank app's.
+ * - the entry (the page and the scripts it names), gzip (level 9), as a ratio to the
+ *   blank app's;
+ * - in Chromium, a new visitor with nothing cached (a fresh browser context per run,
+ *   both apps served by the reference service, compressed): when React first draws
+ *   text into the page's root (not text the HTML itself holds), and the bytes
+ *   transferred by every request started before then, each request listed with its
+ *   bytes; medians of BENCH_RUNS (default 7), as ratios to the blank app's.
  *
  * BENCH_APP_WEB names a ready export of the app to measure instead of building
  * one (an older build, for a figure from before a change).
@@ -41,12 +44,33 @@ function exportWeb(projectRoot: string, outputDir: string): Promise<void> {
   });
 }
 
-function entryBytes(outputDir: string): { raw: number; gzip: number } {
-  const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(folder).find((file) => /^index-.*\.js$/.test(file));
-  if (!entry) throw new Error(`no entry bundle in ${folder}`);
-  const bytes = readFileSync(path.join(folder, entry));
+type Bytes = { raw: number; gzip: number };
+
+function bytesOf(file: string): Bytes {
+  const bytes = readFileSync(file);
   return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The page and every script it names: what a browser must fetch before the app runs. */
+function entryBytes(outputDir: string): Bytes & { scripts: string[] } {
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`no script in ${outputDir}/index.html`);
+  const total = bytesOf(path.join(outputDir, 'index.html'));
+  for (const script of scripts) {
+    const part = bytesOf(path.join(outputDir, script.replace(/^\//, '')));
+    total.raw += part.raw;
+    total.gzip += part.gzip;
+  }
+  return { ...total, scripts };
+}
+
+/** Every script file of the export, beside the entry's: what loads later, on demand. */
+function laterScripts(outputDir: string, entry: readonly string[]): { file: string; bytes: Bytes }[] {
+  const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.js') && !entry.some((script) => script.endsWith(`/${file}`)))
+    .map((file) => ({ file, bytes: bytesOf(path.join(folder, file)) }));
 }
 
 function median(values: number[]): number {
@@ -54,15 +78,42 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** When, after the navigation started, the page first shows any text. */
+/**
+ * When, after the navigation started, React first puts text into the page's root.
+ * Text the HTML carries itself (the noscript line) is outside the root and not counted.
+ */
 const FIRST_TEXT = `
   window.__firstText = new Promise((resolve) => {
     const look = () => {
-      if (document.body && document.body.innerText.trim().length > 0) return resolve(performance.now());
+      const root = document.getElementById('root');
+      if (root && root.innerText.trim().length > 0) return resolve(performance.now());
       requestAnimationFrame(look);
     };
     look();
   });`;
+
+type Request = { url: string; start: number; end: number; bytes: number };
+
+/** The page's own request and every resource it asked for, with the bytes each took on the wire. */
+const REQUESTS = `(() => {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  return entries.map((entry) => ({
+    url: new URL(entry.name).pathname,
+    start: entry.startTime,
+    end: entry.responseEnd,
+    bytes: entry.transferSize,
+  }));
+})()`;
+
+type Visit = { firstText: number; before: Request[]; bytesBefore: number; after: Request[] };
+
+function describeRequests(requests: readonly Request[]): string[] {
+  return requests.map(
+    (request) =>
+      `    ${request.url.padEnd(72)} ${String(request.bytes).padStart(8)} B  ` +
+      `${request.start.toFixed(0).padStart(5)}–${request.end.toFixed(0).padStart(5)} ms`,
+  );
+}
 
 export async function run(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -78,12 +129,17 @@ export async function run(): Promise<void> {
     await exportWeb(BLANK, builds.blank);
     const app = entryBytes(builds.app);
     const blank = entryBytes(builds.blank);
-    console.log('web entry bundle (same export settings):');
+    console.log('web entry, the page and the scripts it names (same export settings):');
     console.log(`  app ${app.raw} B raw / ${app.gzip} B gzip; blank app ${blank.raw} B / ${blank.gzip} B`);
     console.log(
       `  ratio raw ${(app.raw / blank.raw).toFixed(2)}, gzip ${(app.gzip / blank.gzip).toFixed(2)} ` +
         `(gzip: ${goal(app.gzip / blank.gzip, '≤', 2.5)})`,
     );
+    const later = laterScripts(builds.app, app.scripts);
+    if (later.length > 0) {
+      console.log('  loaded on demand:');
+      for (const { file, bytes } of later) console.log(`    ${file}: ${bytes.raw} B raw / ${bytes.gzip} B gzip`);
+    }
 
     const servers = await Promise.all(
       (['app', 'blank'] as const).map((kind) =>
@@ -99,26 +155,51 @@ export async function run(): Promise<void> {
     );
     const browser = await launchChromium();
     try {
-      const times: Record<'app' | 'blank', number[]> = { app: [], blank: [] };
+      const visits: Record<'app' | 'blank', Visit[]> = { app: [], blank: [] };
       for (let i = 0; i < runs + 1; i += 1) {
         for (const [index, kind] of (['app', 'blank'] as const).entries()) {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
           await context.addInitScript(FIRST_TEXT);
           const page = await context.newPage();
           await page.goto(servers[index].url);
-          const at = (await page.evaluate('window.__firstText')) as number;
+          const firstText = (await page.evaluate('window.__firstText')) as number;
+          // Requests begun before the first text may end after it: let them end.
+          await page.waitForLoadState('networkidle');
+          const requests = (await page.evaluate(REQUESTS)) as Request[];
+          const before = requests.filter((request) => request.start < firstText);
+          const after = requests.filter((request) => request.start >= firstText);
+          const bytesBefore = before.reduce((sum, request) => sum + request.bytes, 0);
           // The first round warms the browser and the servers' file caches.
-          if (i > 0) times[kind].push(at);
+          if (i > 0) visits[kind].push({ firstText, before, bytesBefore, after });
           await context.close();
         }
       }
-      const appTime = median(times.app);
-      const blankTime = median(times.blank);
-      console.log(`first text in Chromium (median of ${runs}, ms after navigation start):`);
+      const appTime = median(visits.app.map((visit) => visit.firstText));
+      const blankTime = median(visits.blank.map((visit) => visit.firstText));
+      console.log(
+        `first text in Chromium, new visitor, nothing cached (median of ${runs}, ms after navigation start):`,
+      );
       console.log(
         `  app ${appTime.toFixed(0)} ms, blank app ${blankTime.toFixed(0)} ms; ratio ${(appTime / blankTime).toFixed(2)} ` +
-          `(${goal(appTime / blankTime, '≤', 2.5)})`,
+          `(${goal(appTime / blankTime, '≤', 2.0)})`,
       );
+      const appBytes = median(visits.app.map((visit) => visit.bytesBefore));
+      const blankBytes = median(visits.blank.map((visit) => visit.bytesBefore));
+      console.log('bytes transferred by the requests begun before the first text (median):');
+      console.log(
+        `  app ${appBytes} B, blank app ${blankBytes} B; ratio ${(appBytes / blankBytes).toFixed(2)} ` +
+          `(${goal(appBytes / blankBytes, '≤', 2.5)})`,
+      );
+      for (const kind of ['app', 'blank'] as const) {
+        // The requests of the visit whose first text came at the median.
+        const visit = visits[kind].find((candidate) => candidate.firstText === (kind === 'app' ? appTime : blankTime));
+        console.log(`  ${kind === 'app' ? 'app' : 'blank app'}, before its first text (path, bytes, start–end):`);
+        for (const line of describeRequests(visit?.before ?? [])) console.log(line);
+        if (visit && visit.after.length > 0) {
+          console.log('    and after it, until the network is idle:');
+          for (const line of describeRequests(visit.after)) console.log(line);
+        }
+      }
     } finally {
       await browser.close();
       await Promise.all(servers.map((server) => server.close()));

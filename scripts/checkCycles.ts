@@ -2,7 +2,8 @@
  * Fails when the app's modules import each other in a circle. Every import counts,
  * type-only ones too: a type import still ties the two modules' designs together.
  * The one circle allowed is the routing's own, between the login gate and the
- * registration page (the page draws a gate of its own when it is not the page shown).
+ * registration page (the page draws a gate of its own when it is not the page shown),
+ * which the gate reaches through the module of the later pages.
  *
  *   npm run check:cycles
  */
@@ -21,7 +22,9 @@ const madge = createRequire(__filename)('madge') as Madge;
 const ROOT = path.join(__dirname, '..', 'src');
 
 /** The circles allowed, each as the set of its modules (relative to `src/`). */
-const ALLOWED: readonly (readonly string[])[] = [['app/LoginGate.tsx', 'screens/account/RegisterScreen.tsx']];
+const ALLOWED: readonly (readonly string[])[] = [
+  ['app/LoginGate.tsx', 'app/laterPages.ts', 'app/laterPageCode.ts', 'screens/account/RegisterScreen.tsx'],
+];
 
 function isAllowed(cycle: readonly string[]): boolean {
   return ALLOWED.some(

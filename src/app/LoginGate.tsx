@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useStore } from '../core/StoreContext';
 import { LoginForm } from '../screens/account/LoginForm';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { PasswordResetScreen } from '../screens/account/PasswordResetScreen';
-import { MainNavigator } from '../screens/browse/MainNavigator';
+import { MainNavigator, PasswordResetScreen, RegisterScreen } from './laterPages';
 import { PAGE } from '../core/pages';
 
 /** Picks the top-level page from `deger`; owns the login form's texts for its whole life. */

@@ -15,7 +15,6 @@ import { createContrastPort } from '../platform/contrastPort';
 import { ContrastProvider } from '../ui/contrast';
 import { palette } from '../ui/palette';
 import { IntroSlides } from '../screens/account/IntroSlides';
-import { HtmlProvider } from '../ui/HtmlText';
 import { describeFault } from '../service/ServiceError';
 import { useStepBeforeFirstDraw } from '../ui/useStepBeforeFirstDraw';
 import { GestureRoot } from './GestureRoot';
@@ -23,6 +22,8 @@ import { keepAccountAddress } from '../platform/browserHistory';
 import { holdSplash } from '../platform/splashScreen';
 import { StartCover } from './StartCover';
 import { useIncomingLinks } from './incomingLinks';
+import { afterFirstDraw } from './afterFirstDraw';
+import { preloadLaterPages } from './laterPages';
 
 holdSplash();
 
@@ -59,7 +60,7 @@ function storeOrConfigError(): AppStore | ApiConfigError {
 }
 
 /**
- * Loads the icon font once, at start, while the origin that served the app is surely up.
+ * Loads the icon font once, soon after start, while the origin that served the app is surely up.
  * An icon drawn later would otherwise fetch it itself, and that fetch's failure is never caught.
  */
 function preloadIconFont(): void {
@@ -86,7 +87,10 @@ function AppTree({ store }: { store?: AppStore }) {
   );
   useStepBeforeFirstDraw(() => {
     keepAccountAddress();
-    preloadIconFont();
+    afterFirstDraw(() => {
+      preloadIconFont();
+      preloadLaterPages();
+    });
     if (created instanceof ApiConfigError) console.error(created.message);
   });
   return (
@@ -102,9 +106,7 @@ function AppTree({ store }: { store?: AppStore }) {
               </View>
             ) : (
               <StoreProvider store={created}>
-                <HtmlProvider>
-                  <RootPages />
-                </HtmlProvider>
+                <RootPages />
               </StoreProvider>
             )}
           </StartCover>

@@ -7,7 +7,7 @@ import { useTextColors } from '../../ui/contrast';
 import { DISPLAY_TEXT_MAX_SCALE } from '../../ui/textScale';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { IntroPager } from './IntroPager';
-import { RegisterScreen } from './RegisterScreen';
+import { RegisterScreen } from '../../app/laterPages';
 
 type Slide = {
   key: string;
