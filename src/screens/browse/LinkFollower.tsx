@@ -7,7 +7,8 @@ import { genderPicture } from '../../core/genders';
 import { sameId } from '../../core/ids';
 import type { Id } from '../../core/records';
 import { useStore } from '../../core/StoreContext';
-import { leaveGuestMode, prepareFavoriteList } from '../../service/flows';
+import { prepareFavoriteList } from '../../service/flows';
+import { PAGE } from '../../core/pages';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { navigateTo, type DrawerParamList } from './routes';
 
@@ -80,8 +81,14 @@ export function LinkFollower({
         setAskingLogin(false);
         keepLink(store, null);
       }}
-      onLogIn={() => leaveGuestMode(store, 'login')}
-      onRegister={() => leaveGuestMode(store, 'register')}
+      onLogIn={() => store.logOut()}
+      // The link itself is the way back after the login or the registration.
+      onRegister={() =>
+        store.apply(() => {
+          store.logOut();
+          store.page_number(PAGE.register);
+        })
+      }
     />
   );
 }
