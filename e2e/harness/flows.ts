@@ -52,5 +52,6 @@ export async function logInWithForm(app: UserView, email: string, password: stri
 
 export async function openDrawer(app: UserView): Promise<void> {
   await app.tap('Menü');
-  await app.see('Menüyü Kapat');
+  // The first entry: on a small phone the last ones are below the fold, the drawer's list scrolls.
+  await app.see('Erkek İsimleri');
 }

@@ -85,6 +85,8 @@ async function tour(app: UserView, problems: string[]): Promise<void> {
   await stop(app, 'home', problems);
   await openDrawer(app);
   await stop(app, 'drawer', problems, { isDrawerOpen: true });
+  // On this small phone the drawer's last entries are below the fold: scrolled to, as a thumb would.
+  await app.control(DRAWER_ENTRY).scrollIntoViewIfNeeded();
   await app.tap(DRAWER_ENTRY);
   await app.waitTextGone(DRAWER_ENTRY);
 

@@ -58,12 +58,14 @@ describe('the service down', () => {
       await harness.service.stop();
       await app.tapText('ERKEK İSİMLERİ');
       await app.expectAlert(CONNECTION_ALERT, 'names-without-service');
-      await app.seeCount(0);
-      await app.shot('empty-list-without-service');
+      // Names that never came are not "no names found": the list says it failed and offers a retry.
+      await app.seeControl('Tekrar Dene');
+      expect(await app.page.getByText('Liste yüklenemedi.', { exact: true }).isVisible()).toBe(true);
+      await app.notSee('  Uygun isim bulunamadı.');
+      await app.shot('failed-list-without-service');
 
       await harness.service.start();
-      await app.tap('Ana sayfa');
-      await app.tapText('ERKEK İSİMLERİ');
+      await app.tap('Tekrar Dene');
       await app.seeCount(boysWithA.length);
       await app.see(boysWithA[0].name);
       await app.shot('names-after-recovery');
