@@ -69,7 +69,8 @@ describe('the browser’s addresses and history', () => {
       await app.tapText(boy.name);
       await app.tapText('Tüm Detayı');
       await app.see('Kökeni', boy.origin);
-      await seeAddress(app, '/isim');
+      // The name's address carries its id, so that it can be opened again.
+      await seeAddress(app, `/isim/${boy.id}`);
       await app.shot('details');
 
       // Back from the details: the same list screen, its filter and result kept.
@@ -134,9 +135,16 @@ describe('the browser’s addresses and history', () => {
       await app.tapText(boy.name);
       await app.tapText('Tüm Detayı');
       await app.see('Kökeni');
-      await seeAddress(app, '/isim');
+      await seeAddress(app, `/isim/${boy.id}`);
 
-      // The remembered login runs again at the reload, and Home follows, not the details.
+      // The remembered login runs again at the reload, and the same name's page follows it.
+      await app.page.reload();
+      await app.see('Kökeni', boy.origin);
+      await seeAddress(app, `/isim/${boy.id}`);
+      // A reload on a list's address still starts on Home.
+      await app.tap('Geri');
+      await app.tapText('ERKEK İSİMLERİ');
+      await seeAddress(app, '/erkek');
       await app.page.reload();
       await seeHome(app, counts);
       expect(address(app)).toBe('/');

@@ -4,6 +4,7 @@ import {
   type NavigationAction,
   type NavigationState,
   type NavigatorScreenParams,
+  type PartialState,
 } from '@react-navigation/native';
 
 /** The routes of the main stack. None takes parameters: screens read what they need from the store. */
@@ -47,10 +48,14 @@ export const MODAL_STACK = 'ModalStack' satisfies keyof DrawerParamList;
 
 /**
  * What `navigateTo` needs of a navigation handle. Every handle has it: a stack
- * screen's, the drawer content's, and the one `useNavigation()` returns.
+ * screen's, the drawer content's, the one `useNavigation()` returns and a container's.
+ *
+ * A container's state is the one it was started with until the first navigation:
+ * none, or the partial state of its `initialState` or of the browser's address, with
+ * no route names and no keys.
  */
 export type NavigationHandle = {
-  getState(): NavigationState | undefined;
+  getState(): NavigationState | PartialState<NavigationState> | undefined;
   dispatch(action: NavigationAction): void;
 };
 
@@ -65,7 +70,7 @@ export type NavigationHandle = {
 export function navigateTo(navigation: NavigationHandle, route: StackRoute): void {
   const action = CommonActions.navigate(route, undefined, { pop: true });
   const state = navigation.getState();
-  if (state?.routeNames.includes(route)) {
+  if (state?.routeNames?.includes(route)) {
     navigation.dispatch(action);
     return;
   }
@@ -73,7 +78,8 @@ export function navigateTo(navigation: NavigationHandle, route: StackRoute): voi
   if (stackKey) {
     navigation.dispatch({ ...action, target: stackKey });
   } else {
-    // The stack has not reported its state yet: hand the route to it as nested params.
+    // The stack has not reported its state yet (a container's first state): hand the
+    // route to it as nested params.
     navigation.dispatch(CommonActions.navigate(MODAL_STACK, { screen: route, pop: true }));
   }
 }

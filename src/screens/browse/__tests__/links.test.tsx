@@ -118,4 +118,25 @@ describe('links that open the app', () => {
     await advance(TRANSITION_MS);
     expect(shown('Davet kodu')).toBe('ABCD2345');
   });
+
+  it.each([
+    ['zelu://katil/ABCD2345', () => expect(shown('Davet kodu')).toBe('ABCD2345')],
+    ['zelu://isim/1005', () => expect(screen.getByText('Kökeni')).toBeTruthy()],
+  ])(
+    '%s, arriving while a login brings back the screens the member left, is followed from there',
+    async (address, check) => {
+      const { store } = memberStore([{ id: 5, favoriteName: 'Biz' }]);
+      store.features = ['share'];
+      // The session ended on a name list: the next navigator starts on the routes it left,
+      // so its container's state is its partial starting state until the first move.
+      store.wayBack.noteShown(['Home', 'BabyBoy']);
+      store.wayBack.leave({ sessionEnded: true });
+      await renderNavigator(store, <LoginGate />);
+      await openLink(store, address);
+      await act(async () => store.apply(() => (store.deger = 1)));
+      await advance(TRANSITION_MS);
+      check();
+      expect(onHome()).toBe(false);
+    },
+  );
 });
