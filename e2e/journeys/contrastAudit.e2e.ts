@@ -147,6 +147,12 @@ async function guestTour(app: UserView, found: Findings, email: string): Promise
   await app.waitTextGone(DRAWER_ENTRY);
 
   await genderList(app, found, 'ERKEK İSİMLERİ', 'boys', boy.name);
+  await app.addToList(boy.name);
+  await app.see('Lütfen kullanıcı girişi yapınız...');
+  await app.seeControl('Üye Ol');
+  await found.audit(app, 'login required: from a plus');
+  await app.tap('Vazgeç');
+  await app.waitTextGone('Lütfen kullanıcı girişi yapınız...');
   await app.fill('İsim Ara', 'Zzzqx');
   await app.seeControl('Filtreleri Uygula');
   await found.audit(app, 'boys: search typed, not applied');
@@ -167,10 +173,16 @@ async function guestTour(app: UserView, found: Findings, email: string): Promise
   await app.tap('Şifremi unuttum');
   await app.seeControl('Yenileme Kodu Al');
   await found.audit(app, 'password reset: e-mail');
+  await app.tap('Yenileme Kodu Al ');
+  await app.see('Email alanı boş olamaz');
+  await found.audit(app, 'password reset: e-mail refused');
   await app.fill('Email', email);
   await app.tap('Yenileme Kodu Al ');
   await app.see('yeni şifrenizi oluşturunuz..');
   await found.audit(app, 'password reset: code and new password');
+  await app.tap('Şifreyi Değiştir ');
+  await app.see('Lütfen 6 haneli onay kodunu giriniz');
+  await found.audit(app, 'password reset: code refused');
   await app.tap(' Giriş Yap');
   await seeLoginPage(app);
   await logInWithForm(app, email, 'Yanlis-Parola-1');
@@ -319,6 +331,66 @@ async function memberTour(
   return { code, names: [n1, n2] };
 }
 
+const BANNER = 'Çevrimdışı: son kaydedilen liste gösteriliyor';
+
+/**
+ * The member's last screens: what was kept, shown while the service cannot be reached,
+ * the login page after the service ended the session, and the alert after the account's deletion.
+ */
+async function lastScreens(
+  app: UserView,
+  found: Findings,
+  email: string,
+  password: string,
+  names: string[],
+): Promise<void> {
+  await app.tap('Ana sayfa');
+  await app.tapText(' FAVORİ LİSTEM ');
+  await app.see(LIST);
+  await app.seeFavouriteRows(names.map((name, index) => `${index + 1} ${name}`));
+  // The partner's match reaches the owner here, celebrated over the list for a moment.
+  await app.waitTextGone(`Eşleşme! ${names[0]} ismini ikiniz de beğendiniz.`);
+  await app.page.waitForLoadState('networkidle');
+  await harness.service.stop();
+  try {
+    await app.tap('Ana sayfa');
+    await app.tapText(' FAVORİ LİSTEM ');
+    await app.see(BANNER);
+    await app.seeFavouriteRows(names.map((name, index) => `${index + 1} ${name}`));
+    // The shared list's people and votes cannot be read: the one connection alert, over a retry.
+    await app.see('Lüfen internet bğlantınızı kontrol ediniz.');
+    await found.audit(app, 'alert: no connection');
+    await app.tap('Tamam');
+    // "Liste yüklenemedi." is said in a live region, which the view leaves out: its button stands for it.
+    await app.seeControl('Tekrar Dene');
+    await app.waitTextGone(`Eşleşme! ${names[0]} ismini ikiniz de beğendiniz.`);
+    await found.audit(app, 'offline: kept list');
+  } finally {
+    await harness.service.start();
+  }
+  await app.waitTextGone(BANNER);
+
+  // The phone no longer holds the pair to log in with, and the service ends the session.
+  await app.page.evaluate(() => localStorage.removeItem('saved'));
+  await harness.service.endSessionsOf(email);
+  await app.tap('Ana sayfa');
+  await app.tapText(' FAVORİ LİSTEM ');
+  await seeLoginPage(app);
+  await app.see('Oturumunuzun süresi doldu. Lütfen tekrar giriş yapınız.');
+  await found.audit(app, 'login: session ended');
+  await logInWithForm(app, email, password);
+  await app.see(LIST);
+
+  await openDrawer(app);
+  await app.tap('Hesabımı Sil');
+  await app.fill('Şifre', password);
+  await app.tap('Evet, hesabımı sil');
+  await app.see('Hesabınız silindi.');
+  await found.audit(app, 'alert: account deleted');
+  await app.tap('Tamam');
+  await seeLoginPage(app);
+}
+
 /** A vote from a row or the deck, waited on until the service took it. */
 async function vote(app: UserView, label: string, where: 'row' | 'deck'): Promise<void> {
   const taken = app.page.waitForResponse((response) => response.url().endsWith(`/api/${PATHS.vote}`));
@@ -419,6 +491,11 @@ function expectNoViolations(all: Findings[]): void {
 }
 
 describe('text everyone can read', () => {
+  afterEach(async () => {
+    // A failed journey must not leave the next one without its service.
+    if (!harness.service.isRunning()) await harness.service.start();
+  });
+
   it("reaches its ratio on every screen and dialog, by axe-core's colour-contrast rule", () =>
     harness.journey('tour', async (owner) => {
       const email = uniqueEmail('okunur');
@@ -433,6 +510,7 @@ describe('text everyone can read', () => {
         await guestTour(owner.app, found, email);
         const { code, names } = await memberTour(owner, member, email, password);
         await harness.journey('partner', (second) => sharedTour(owner, second, member, partner, code, names));
+        await lastScreens(owner.app, member, email, password, names);
       } finally {
         // What was found before a step failed is still worth reading.
         expectNoViolations(all);
