@@ -56,6 +56,29 @@ class Findings {
     }
   }
 
+  /**
+   * Audits a screen taller than the window page by page: axe judges only what is drawn
+   * inside the window, so the screen is scrolled on, as a finger does, until it ends
+   * or `pages` pages were judged.
+   */
+  async auditScrolling(app: UserView, screen: string, pages: number): Promise<void> {
+    await this.audit(app, screen);
+    await app.page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    for (let page = 2; page <= pages; page += 1) {
+      const before = await scrolled(app);
+      await app.page.mouse.wheel(0, PHONE.height * 0.8);
+      await app.settle();
+      if ((await scrolled(app)) === before) break;
+      await this.audit(app, `${screen} (page ${page})`);
+    }
+    // Back to the top, where the journey goes on.
+    await eventually('the screen back at its top', async () => {
+      await app.page.mouse.wheel(0, -PHONE.height * pages);
+      await app.settle();
+      return (await scrolled(app)) === 0;
+    });
+  }
+
   /** The failures as one message, so that a failing run reads as a list of texts to mend. */
   report(): string {
     const undecided = [...this.incomplete.values()].map(
@@ -70,6 +93,13 @@ class Findings {
       undecided.join('\n')
     );
   }
+}
+
+/** How far every scrolled element of the page (the page itself too) is scrolled, summed. */
+async function scrolled(app: UserView): Promise<number> {
+  return app.page.evaluate(() =>
+    Array.from(document.querySelectorAll('*')).reduce((sum, element) => sum + element.scrollTop, 0),
+  );
 }
 
 /** Opens the list dropdown with this label and waits for its items. */
@@ -104,7 +134,7 @@ async function genderList(app: UserView, found: Findings, tile: string, screen: 
   await app.tapText(tile);
   await app.see(first);
   await app.countLine();
-  await found.audit(app, `${screen}: results`);
+  await found.auditScrolling(app, `${screen}: results`, 2);
   for (const dropdown of ['Baş harf', 'Köken', 'Kategori']) {
     await openDropdown(app, dropdown);
     await found.audit(app, `${screen}: ${dropdown} open`);
@@ -134,7 +164,7 @@ async function guestTour(app: UserView, found: Findings, email: string): Promise
   await found.audit(app, 'registration with errors');
   await app.tap('Kişisel Verilerin Korunma Kanunu ');
   await app.see('Kvkk Sözleşmesi');
-  await found.audit(app, 'personal data notice');
+  await found.auditScrolling(app, 'personal data notice', 20);
   await app.tap('Kapat');
   await app.waitTextGone('Kvkk Sözleşmesi');
 
@@ -253,15 +283,10 @@ async function memberTour(
   await app.tapText(n2);
   await app.tapText('Tüm Detayı');
   await app.see(n2, 'Kökeni');
-  await found.audit(app, 'name details');
+  await found.auditScrolling(app, 'name details', 6);
   await app.tap('Listeme Ekle');
   await app.see(saved(n2));
   await found.audit(app, 'name details: saved');
-  const source = app.text('Kaynak: TÜİK (1950–2018)');
-  if ((await source.count()) > 0) {
-    await source.first().scrollIntoViewIfNeeded();
-    await found.audit(app, 'name details: popularity');
-  }
   await app.tap('Geri');
 
   await app.tap('Ana sayfa');
@@ -522,7 +547,7 @@ describe('text everyone can read', () => {
       const found = new Findings('service');
       await app.page.goto(`${harness.service.url}hesap-silme`);
       await app.see('Zelu hesabınızı silme');
-      await found.audit(app, 'account deletion page');
+      await found.auditScrolling(app, 'account deletion page', 10);
       await app.page.getByLabel('E-posta adresi', { exact: true }).fill(uniqueEmail('yok'));
       await app.page.getByLabel('Şifre', { exact: true }).fill('Yanlis-Parola-1');
       await app.page.getByRole('button', { name: 'Hesabımı Sil', exact: true }).click();
@@ -530,7 +555,7 @@ describe('text everyone can read', () => {
       await found.audit(app, 'account deletion page: refused');
       await app.page.getByRole('link', { name: 'Gizlilik politikası', exact: true }).click();
       await app.see('Zelu Gizlilik Politikası');
-      await found.audit(app, 'privacy policy');
+      await found.auditScrolling(app, 'privacy policy', 20);
       // The page shows any code written as codes are; the service checks it when the app joins.
       await app.page.goto(`${harness.service.url}katil/ABCDEFGH`);
       await app.see("Zelu'da bir listeye davet edildiniz", 'ABCDEFGH');
