@@ -542,6 +542,28 @@ describe('text everyone can read', () => {
       }
     }));
 
+  it('reaches it on the page shown when the code of the later pages could not be loaded', () =>
+    harness.journey(
+      'later-pages-failed',
+      async ({ app, context }) => {
+        const found = new Findings('offline start');
+        // Refused from the start: the app asks for that code ahead of time, soon after its first drawing.
+        await context.route('**/laterPageCode-*.js', (route) => route.abort('internetdisconnected'));
+        await app.page.reload();
+        await app.tap('Atla');
+        await app.see('Sayfa yüklenemedi.');
+        await app.seeControl('Yeniden dene');
+        await found.audit(app, 'page not loaded');
+        await context.unroute('**/laterPageCode-*.js');
+        await app.tap('Yeniden dene');
+        await seeRegistrationPage(app);
+        expectNoViolations([found]);
+      },
+      {
+        tolerate: [{ error: /laterPageCode|Loading chunk|Failed to fetch/i, because: 'the later pages were refused' }],
+      },
+    ));
+
   it("reaches it on the service's own pages: the account deletion, the privacy policy and an invite", () =>
     harness.journey('service-pages', async ({ app }) => {
       const found = new Findings('service');
