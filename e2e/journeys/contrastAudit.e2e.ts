@@ -21,8 +21,8 @@ const saved = (name: string) => `${name} listenize başarıyla eklenmiştir :)`;
 
 /**
  * What axe-core's colour-contrast rule said, screen by screen: the failures, which
- * the journeys refuse, and the nodes it could not judge (text over a picture or a
- * gradient), which are only written down.
+ * the journeys refuse, and the nodes it could not judge (text under a dialog's shade,
+ * at the edge of a scrolled area, over a picture), which are only written down.
  */
 class Findings {
   readonly violations: string[] = [];
@@ -79,7 +79,10 @@ class Findings {
     });
   }
 
-  /** The failures as one message, so that a failing run reads as a list of texts to mend. */
+  /**
+   * The failures as one message, so that a failing run reads as a list of texts to mend,
+   * followed by the nodes axe left undecided, each with the screens it was met on.
+   */
   report(): string {
     const undecided = [...this.incomplete.values()].map(
       ({ node, screens }) => `${describeNode(this.who, node)} [${node.reason ?? '?'}] on ${screens.join(', ')}`,
@@ -128,7 +131,7 @@ async function closeDropdown(app: UserView): Promise<void> {
   await app.waitGone(app.page.getByRole('menuitem').filter({ visible: true }), 'the dropdown');
 }
 
-/** A gender's list with its results, its filters' dropdowns open one by one, a search not applied yet and a row open. */
+/** A gender's list with its results, its filters' dropdowns open one by one, and a row open. */
 async function genderList(app: UserView, found: Findings, tile: string, screen: string, first: string): Promise<void> {
   await app.tap('Ana sayfa');
   await app.tapText(tile);
