@@ -450,10 +450,14 @@ async function sharedTour(
   const password = 'Okuyan-Es-1';
   partner.keepSecret(password);
   partner.keepSecret(code);
-  await harness.api.register(email, password);
-  await b.tap(' Giriş Yap');
-  await seeLoginPage(b);
-  await logInWithForm(b, email, password);
+  // Registered from the form: its welcome alert is judged too.
+  await b.fill('Eposta', email);
+  await b.fill('Şifre', password);
+  await b.fill('Şifre Tekrar', password);
+  await b.tap('Üye Ol ');
+  await b.see('Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.');
+  await partnerFound.audit(b, 'alert: registered');
+  await b.tap('Tamam');
   await seeHome(b, await harness.api.counts());
   await b.tapText(' FAVORİ LİSTEM ');
   await b.see(...NO_LIST);
