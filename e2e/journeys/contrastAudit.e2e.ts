@@ -66,9 +66,14 @@ class Findings {
     await app.page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     for (let page = 2; page <= pages; page += 1) {
       const before = await scrolled(app);
-      await app.page.mouse.wheel(0, PHONE.height * 0.8);
-      await app.settle();
-      if ((await scrolled(app)) === before) break;
+      // A list that is still drawing its rows may let a first turn of the wheel pass.
+      let hasMoved = false;
+      for (let turn = 0; turn < 3 && !hasMoved; turn += 1) {
+        await app.page.mouse.wheel(0, PHONE.height * 0.8);
+        await app.settle();
+        hasMoved = (await scrolled(app)) !== before;
+      }
+      if (!hasMoved) break;
       await this.audit(app, `${screen} (page ${page})`);
     }
     // Back to the top, where the journey goes on.
