@@ -180,6 +180,8 @@ export class UserView {
       return (await option.count()) > 0;
     });
     await this.shot(`dropdown-${dropdown}`);
+    // The sheet's list scrolls within it: the user scrolls to an item further down.
+    await option.scrollIntoViewIfNeeded();
     await this.tapOn(option, `the item ${JSON.stringify(item)}`);
     await eventually(`the dropdown ${JSON.stringify(dropdown)} to close`, async () => (await option.count()) === 0);
   }

@@ -44,6 +44,12 @@ describe('a guest', () => {
       await app.tap('Popüler İsimler');
       await app.see('2018 Kız İsimleri');
       await app.shot('popular-names-2018');
+      // Forty-odd years: the sheet's list scrolls within the screen, and "Kapat" stays in sight below it.
+      await app.tapOn(app.page.getByRole('combobox', { name: 'Yıl', exact: true }), 'the dropdown "Yıl"');
+      await app.seeControl('Kapat');
+      await app.shot('popular-years-open');
+      await app.tap('Kapat');
+      await app.waitTextGone('Kapat');
       await app.choose('Yıl', '2010');
       await app.see('2010 Kız İsimleri');
       await app.shot('popular-names-2010');

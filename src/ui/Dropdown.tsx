@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -16,6 +17,11 @@ import { modalName } from './modalName';
 import { ScreenModal } from './ScreenModal';
 
 export type DropdownItem = { value: string; label?: string };
+
+/** The sheet's share of the window's height, and what its "Kapat" row and paddings take of it. */
+const SHEET_SHARE = 0.7;
+const CLOSE_AREA = 80;
+const MIN_LIST_HEIGHT = 120;
 
 /**
  * What the closed field shows: the current item's label, else the value itself
@@ -57,6 +63,7 @@ export const Dropdown = memo(function Dropdown({
 }) {
   const [isOpen, setOpen] = useState(false);
   const colors = useTextColors();
+  const { height } = useWindowDimensions();
   const { text, isLabel } = shownText(items, value, label);
 
   const close = () => setOpen(false);
@@ -104,6 +111,8 @@ export const Dropdown = memo(function Dropdown({
           />
           <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label={accessibilityLabel}>
             <FlatList
+              // Within the sheet's height the list scrolls and "Kapat" stays below it.
+              style={[styles.options, { maxHeight: Math.max(MIN_LIST_HEIGHT, height * SHEET_SHARE - CLOSE_AREA) }]}
               data={items}
               keyExtractor={(item, index) => `${index}:${item.value}`}
               initialNumToRender={30}
@@ -153,13 +162,14 @@ const styles = StyleSheet.create({
   sheet: {
     width: '80%',
     maxWidth: 360,
-    maxHeight: '70%',
+    maxHeight: `${SHEET_SHARE * 100}%`,
     backgroundColor: palette.white,
     borderColor: palette.accent,
     borderWidth: 2,
     borderRadius: 10,
     paddingVertical: 6,
   },
+  options: { flexGrow: 0 },
   option: { paddingVertical: 12, paddingHorizontal: 16 },
   currentOption: { backgroundColor: palette.background },
   optionText: { fontSize: 17, color: palette.title },
