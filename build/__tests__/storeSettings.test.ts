@@ -29,7 +29,19 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-type Native = { manifest: string; info: Record<string, unknown>; entitlements: string; privacy: string; icon: string };
+type Native = {
+  manifest: string;
+  info: Record<string, unknown>;
+  entitlements: string;
+  privacy: string;
+  icon: string;
+  androidStrings: string;
+  expoPlist: Record<string, unknown>;
+};
+
+/** The version people see, which the app-version policy makes the runtime version. */
+const APP_VERSION = (JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as { expo: { version: string } })
+  .expo.version;
 
 /** Writes the native projects of a build profile into a copy of the project and reads what the stores see. */
 function prebuild(profile: string): Native {
@@ -53,6 +65,8 @@ function prebuild(profile: string): Native {
     entitlements: read('ios/Zelu/Zelu.entitlements'),
     privacy: read('ios/Zelu/PrivacyInfo.xcprivacy'),
     icon: read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+    androidStrings: read('android/app/src/main/res/values/strings.xml'),
+    expoPlist: plist.parse(read('ios/Zelu/Supporting/Expo.plist')) as Record<string, unknown>,
   };
 }
 
@@ -105,6 +119,12 @@ describe.each(Object.keys(profiles))('the native projects of build profile %s', 
         ),
       );
     }
+  });
+
+  it('both: the runtime version is the app version, and no update service is switched on', () => {
+    expect(native.androidStrings).toContain(`<string name="expo_runtime_version">${APP_VERSION}</string>`);
+    expect(native.expoPlist.EXUpdatesRuntimeVersion).toBe(APP_VERSION);
+    expect(native.expoPlist.EXUpdatesEnabled).toBe(false);
   });
 
   it('links: the zelu scheme always; the service host opens the app where the address is https', () => {
