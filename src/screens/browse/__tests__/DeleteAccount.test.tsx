@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoginGate } from '../../../app/LoginGate';
 import { createTestStore, flush } from '../../../testing/fakePorts';
 import { PATHS } from '../../../service/paths';
+import { KEPT_KEYS } from '../../../core/offline/keptData';
 import {
   advance,
   menuButton,
@@ -35,6 +36,9 @@ async function openDrawer({ features = ['share', 'account-deletion'], passLogin 
   const created = createTestStore(STORED);
   const { store, fake } = created;
   fake.secureStorage.items.set('device', 'cihaz-anahtari');
+  // What the phone kept for offline reading: the member's lists, and the catalogue, which is nobody's.
+  fake.kept.items.set(KEPT_KEYS.user, JSON.stringify({ userId: 7, email: 'ayse@example.com', lists: [], items: {} }));
+  fake.kept.items.set(KEPT_KEYS.categories, '[]');
   await renderNavigator(store, <LoginGate />);
   // Logged in from the form, whose texts outlive the page.
   typeInto('E-posta', 'ayse@example.com');
@@ -129,6 +133,7 @@ describe('the deletion dialog', () => {
     expect([shown('E-posta'), shown('Şifre')]).toEqual(['', '']);
     expect(fake.alerts).toEqual([{ title: undefined, message: 'Hesabınız silindi.' }]);
     expect(everythingStored(fake)).toEqual({ plain: { firstEnter: '0', notLogin: '1' }, protected: {} });
+    expect([...fake.kept.items.keys()]).toEqual([KEPT_KEYS.categories]);
     expect(store).toMatchObject({
       deger: 0,
       passLogin: 0,
