@@ -10,14 +10,9 @@
  *   origins are kept: the whole catalogue, in UTF-16 code units (what localStorage
  *   counts against its quota) and in UTF-8 bytes.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startServer } from '../server/src/app';
-import { launchChromium } from '../e2e/harness/chromium';
+import { withGuestPage } from './guestPage';
 import { SEEN_WITHIN_MS } from '../e2e/harness/view';
-import { ensureWebExport } from '../e2e/harness/webExport';
 import { PATHS } from '../shared/servicePaths';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -89,29 +84,9 @@ function keptSize(page: Page): Promise<{ units: number; bytes: number; keys: str
 }
 
 export async function run(): Promise<void> {
-  const webRoot = await ensureWebExport();
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zelu-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: path.join(scratch, 'zelu.db'),
-    outboxDir: path.join(scratch, 'outbox'),
-    webRoot,
-    catalogue: 'synthetic',
-    logLevel: false,
-    rateLimits: { clientPerMinute: 0 },
-  });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // A guest: the intro was seen and guest mode chosen, so the app opens on the home screen.
-    await context.addInitScript(() => {
-      localStorage.setItem('firstEnter', '0');
-      localStorage.setItem('notLogin', '1');
-    });
-    const page = await context.newPage();
+  await withGuestPage(async ({ page, serviceUrl }) => {
     const tileFilter = { Name: '', Origin: '', Category: '', Character: 'A', Gender: '1' };
-    const answer = await fetch(server.url + 'api/' + PATHS.namesWithFilter, {
+    const answer = await fetch(serviceUrl + 'api/' + PATHS.namesWithFilter, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(tileFilter),
@@ -121,7 +96,7 @@ export async function run(): Promise<void> {
 
     // Each tile once with the service up: the app keeps each whole gender quietly.
     for (const label of TILES) {
-      await openHome(page, server.url);
+      await openHome(page, serviceUrl);
       await tile(page, label).click();
       await page.getByText('isim bulduk').first().waitFor({ timeout: SEEN_WITHIN_MS });
       await page.waitForLoadState('networkidle');
@@ -132,10 +107,10 @@ export async function run(): Promise<void> {
     const fromKept: number[] = [];
     const refuse = (route: { abort: () => Promise<void> }) => route.abort();
     for (let i = 0; i < RUNS; i += 1) {
-      await openHome(page, server.url);
+      await openHome(page, serviceUrl);
       overNetwork.push(await tileToFirstPage(page, TILES[0], thirtieth));
 
-      await openHome(page, server.url);
+      await openHome(page, serviceUrl);
       await page.route('**/api/**', refuse);
       fromKept.push(await tileToFirstPage(page, TILES[0], thirtieth));
       await page.getByText(BANNER).filter({ visible: true }).first().waitFor({ timeout: SEEN_WITHIN_MS });
@@ -153,9 +128,5 @@ export async function run(): Promise<void> {
       `  ${size.units.toLocaleString('en')} UTF-16 code units (${kib(size.units * 2)} as the browser counts them), ` +
         `${kib(size.bytes)} as UTF-8`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }

@@ -13,14 +13,10 @@
  * append itself is timed from the end of that spell, when the page is appended.
  * "Drawn" is the animation frame that first shows a row.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startServer } from '../server/src/app';
-import { launchChromium } from '../e2e/harness/chromium';
+import { withGuestPage } from './guestPage';
 import { SEEN_WITHIN_MS, UserView } from '../e2e/harness/view';
-import { ensureWebExport } from '../e2e/harness/webExport';
 import { WEB_SCROLL_REST_MS } from '../src/screens/names/paging';
 import { PATHS } from '../shared/servicePaths';
 
@@ -130,30 +126,9 @@ function scrollToEnd(page: Page, anyRowName: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const webRoot = await ensureWebExport();
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zelu-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: path.join(scratch, 'zelu.db'),
-    outboxDir: path.join(scratch, 'outbox'),
-    webRoot,
-    catalogue: 'synthetic',
-    logLevel: false,
-    rateLimits: { clientPerMinute: 0 },
-  });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // A guest: the intro was seen and guest mode chosen, so the app opens on the home screen.
-    await context.addInitScript(() => {
-      localStorage.setItem('firstEnter', '0');
-      localStorage.setItem('notLogin', '1');
-    });
-    const page = await context.newPage();
-
+  await withGuestPage(async ({ page, serviceUrl, scratch }) => {
     // First page after the boys' tile, against the bare request.
-    await openHome(page, server.url);
+    await openHome(page, serviceUrl);
     const tileFilter = { Name: '', Origin: '', Category: '', Character: 'A', Gender: '1' };
     const { names: firstNames } = await ceiling(page, tileFilter);
     if (firstNames.length < PAGE_SIZE) throw new Error(`only ${firstNames.length} boys' names begin with A`);
@@ -161,7 +136,7 @@ export async function run(): Promise<void> {
     const bareTimes: number[] = [];
     let sameFrame = 0;
     for (let i = 0; i < RUNS; i += 1) {
-      await openHome(page, server.url);
+      await openHome(page, serviceUrl);
       bareTimes.push((await ceiling(page, tileFilter)).ms);
       const shown = await tileToFirstPage(page, firstNames[0], firstNames[PAGE_SIZE - 1]);
       appTimes.push(shown.ms);
@@ -213,9 +188,5 @@ export async function run(): Promise<void> {
     console.log(
       `  from the fling's stop to the page drawn: ${stopToDrawn.map(ms).join(', ')} (the list rests ${WEB_SCROLL_REST_MS} ms after its last move)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
