@@ -6,12 +6,13 @@
  *   JSON.parse of the same answer in the same page (the ceiling), as a ratio, and
  *   whether row 30 is drawn in the same frame as row 1;
  * - the time to append one page of 30 rows once 59 pages are shown (the 60th page),
- *   on the whole boys' result ("Hepsi"), from the fling's stop to the page drawn.
+ *   on the whole boys' result ("Hepsi"), from the jump to the list's end to the page
+ *   drawn.
  *
- * A page is appended when the list comes to rest; on the web that is a quiet spell
- * of WEB_SCROLL_REST_MS after the last scroll event that moved the list. The
- * append itself is timed from the end of that spell, when the page is appended.
- * "Drawn" is the animation frame that first shows a row.
+ * A page is appended as soon as the list's end comes into view (or, at the latest,
+ * when the list comes to rest, a quiet spell of WEB_SCROLL_REST_MS after its last
+ * move), so the time is taken from the jump itself. "Drawn" is the animation frame
+ * that first shows a row.
  */
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -163,30 +164,23 @@ export async function run(): Promise<void> {
 
     const earlyTimes: number[] = [];
     const appendTimes: number[] = [];
-    const stopToDrawn: number[] = [];
     for (let shownPage = 1; shownPage < TARGET_PAGE; shownPage += 1) {
       const lastShown = allNames[shownPage * PAGE_SIZE - 1];
       const newLast = allNames[(shownPage + 1) * PAGE_SIZE - 1];
       const drawn = drawnAt(page, newLast);
       const scrolledAt = await scrollToEnd(page, lastShown);
-      const drawnTime = await drawn;
-      const appendMs = drawnTime - scrolledAt - WEB_SCROLL_REST_MS;
+      const appendMs = (await drawn) - scrolledAt;
       if (shownPage <= 3) earlyTimes.push(appendMs);
-      if (shownPage >= TARGET_PAGE - 3) {
-        appendTimes.push(appendMs);
-        stopToDrawn.push(drawnTime - scrolledAt);
-      }
+      if (shownPage >= TARGET_PAGE - 3) appendTimes.push(appendMs);
     }
     console.log(
       `append 30 rows at page ${TARGET_PAGE} of ${Math.ceil(allNames.length / PAGE_SIZE)} (${allNames.length} names)`,
     );
     console.log(
-      `  ${ms(appendTimes[appendTimes.length - 1])} after the list came to rest ` +
+      `  ${ms(appendTimes[appendTimes.length - 1])} from the jump to the list's end to the page drawn ` +
         `(pages ${TARGET_PAGE - 2} to ${TARGET_PAGE}: ${appendTimes.map(ms).join(', ')}; ` +
-        `pages 2 to 4, for comparison: ${earlyTimes.map(ms).join(', ')})`,
-    );
-    console.log(
-      `  from the fling's stop to the page drawn: ${stopToDrawn.map(ms).join(', ')} (the list rests ${WEB_SCROLL_REST_MS} ms after its last move)`,
+        `pages 2 to 4, for comparison: ${earlyTimes.map(ms).join(', ')}; ` +
+        `without the end in view the list would append at rest, ${WEB_SCROLL_REST_MS} ms after its last move)`,
     );
   });
 }
