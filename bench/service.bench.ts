@@ -177,7 +177,7 @@ function percentile(values: number[], share: number): number {
 /**
  * Open-loop arrivals at `perSecond` for `seconds`: request i is due at i / perSecond
  * and leaves then, whatever earlier ones are doing. Each small search's time runs
- * from when it was due to its last byte.
+ * from when it was due (or left, if sooner) to its last byte.
  */
 async function openLoop(
   url: string,
@@ -196,10 +196,12 @@ async function openLoop(
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
     const isBig = bigEvery !== null && i % bigEvery === bigEvery - 1;
     const filter = isBig ? BOYS : { ...OPEN, Gender: '1', Character: SMALL_LETTERS[i % SMALL_LETTERS.length] };
+    // A request may leave up to 1 ms before it is due (a shorter wait is not slept): then its time runs from when it left.
+    const from = Math.min(due, performance.now());
     pending.push(
       post(url, filter, {}, agent).then((answer) => {
         if (answer.status !== 200) throw new Error(`status ${answer.status}`);
-        if (!isBig) small.push(performance.now() - due);
+        if (!isBig) small.push(performance.now() - from);
       }),
     );
   }
