@@ -9,6 +9,9 @@
  *   loop: a request leaves on schedule whether or not earlier ones came back,
  *   and its time counts from when it was due), alone and with every tenth one a
  *   whole-gender answer; ratio mixed / alone;
+ * - small searches (one letter; an origin with a category) with `Accept-Encoding:
+ *   br` against a bare node:http server replaying the service's very bytes and
+ *   headers, in the same alternating rounds; ratio service / bare;
  * - the whole answer's bytes plain, gzip and brotli;
  * - the search statement itself, in-process (what a request costs before its
  *   answer is cached).
@@ -28,6 +31,7 @@ import { prepareNameSearch, type NameFilter } from '../server/src/features/catal
 import { startBenchService } from '../server/test/serviceProcess';
 import { apiRoute, PATHS } from '../shared/servicePaths';
 import { goal } from './goal';
+import { smallSearches } from './smallSearches';
 
 const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
 const BOYS: NameFilter = { ...OPEN, Gender: '1' };
@@ -89,6 +93,17 @@ function startBare(bodyFile: string, headers: Record<string, string>): Promise<{
       }
     });
   });
+}
+
+/** What the bare server sends again of an answer's headers: all but those of the connection and the length. */
+function replayedHeaders(headers: Raw['headers']): Record<string, string> {
+  const skipped = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || skipped.has(name)) continue;
+    kept[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return kept;
 }
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
@@ -162,7 +177,7 @@ function percentile(values: number[], share: number): number {
 /**
  * Open-loop arrivals at `perSecond` for `seconds`: request i is due at i / perSecond
  * and leaves then, whatever earlier ones are doing. Each small search's time runs
- * from when it was due to its last byte.
+ * from when it was due (or left, if sooner) to its last byte.
  */
 async function openLoop(
   url: string,
@@ -181,10 +196,12 @@ async function openLoop(
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
     const isBig = bigEvery !== null && i % bigEvery === bigEvery - 1;
     const filter = isBig ? BOYS : { ...OPEN, Gender: '1', Character: SMALL_LETTERS[i % SMALL_LETTERS.length] };
+    // A request may leave up to 1 ms before it is due (a shorter wait is not slept): then its time runs from when it left.
+    const from = Math.min(due, performance.now());
     pending.push(
       post(url, filter, {}, agent).then((answer) => {
         if (answer.status !== 200) throw new Error(`status ${answer.status}`);
-        if (!isBig) small.push(performance.now() - due);
+        if (!isBig) small.push(performance.now() - from);
       }),
     );
   }
@@ -260,6 +277,28 @@ export async function run(): Promise<void> {
         `  service ${ours.perSecond.toFixed(0)} req/s (median p99 ${ours.p99} ms, ${ours.failures} failures), ` +
           `bare node:http ${theirs.perSecond.toFixed(0)} req/s (median p99 ${theirs.p99} ms); ` +
           `ratio ${(ours.perSecond / theirs.perSecond).toFixed(2)} (${goal(ours.perSecond / theirs.perSecond, '≥', 0.8)})`,
+      );
+    }
+
+    const base = service.url.replace(/\/$/, '');
+    for (const { label, body } of await smallSearches(base)) {
+      const headers = { 'accept-encoding': 'br' };
+      const answer = await post(url, body, headers);
+      const bodyFile = path.join(dir, 'answer-small');
+      writeFileSync(bodyFile, answer.body);
+      const bare = await startBare(bodyFile, replayedHeaders(answer.headers));
+      stops.push(bare.stop);
+      const [ours, theirs] = await compareRates(url, `${bare.url}${PATH}`, body, headers, seconds);
+      await bare.stop();
+      const ratio = ours.perSecond / theirs.perSecond;
+      console.log(
+        `small search, ${label}, Accept-Encoding: br (${answer.body.length} B, ` +
+          `${answer.headers['content-encoding'] ?? 'plain'}), alternating 2-s rounds, ${seconds} s each:`,
+      );
+      console.log(
+        `  service ${ours.perSecond.toFixed(0)} req/s (median p99 ${ours.p99} ms, ${ours.failures} failures), ` +
+          `bare node:http ${theirs.perSecond.toFixed(0)} req/s (median p99 ${theirs.p99} ms); ` +
+          `ratio ${ratio.toFixed(2)} (${goal(ratio, '≥', 0.9)})`,
       );
     }
 

@@ -27,6 +27,8 @@ import { digest, newToken } from '../server/src/secrets';
 import { findPostgresBin, startCluster, type Cluster } from '../server/test/postgres/cluster';
 import { spawnServiceProcess } from '../server/test/serviceProcess';
 import { apiRoute, PATHS } from '../shared/servicePaths';
+import { goal } from './goal';
+import { smallSearches } from './smallSearches';
 
 const OPEN = { Name: '', Origin: '', Category: '', Character: '' };
 const USER = { Email: 'olcum@ornek.com', Password: 'ölçüm-parolası' };
@@ -90,16 +92,22 @@ const ENV = {
   ZELU_CODE_KEY: 'the benchmark services code key',
 };
 
-async function overHttp(url: string, body: unknown, seconds: number): Promise<Rate> {
+async function overHttp(
+  url: string,
+  body: unknown,
+  seconds: number,
+  headers: Record<string, string> = {},
+  warmSeconds = 1,
+): Promise<Rate> {
   const options = {
     url,
     method: 'POST' as const,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
     connections: Number(process.env.BENCH_CONNECTIONS ?? 16),
     workers: Number(process.env.BENCH_WORKERS ?? 4),
   };
-  await autocannon({ ...options, duration: 1 });
+  if (warmSeconds > 0) await autocannon({ ...options, duration: warmSeconds });
   const result = (await autocannon({ ...options, duration: seconds })) as {
     requests: { average: number };
     latency: { p99: number };
@@ -179,6 +187,46 @@ async function measure(
   return figures;
 }
 
+/**
+ * The small searches on both engines' services, running at once, in alternating
+ * 2-s rounds so that the machine's other work falls on both alike.
+ */
+async function smallOnBoth(engines: Engine[], dir: string, seconds: number): Promise<void> {
+  const services = [];
+  try {
+    for (const engine of engines)
+      services.push(await spawnServiceProcess({ ...ENV, ...engine.env, ZELU_OUTBOX: path.join(dir, 'outbox') }));
+    const bases = services.map((service) => service.url.replace(/\/$/, ''));
+    const url = (base: string) => `${base}${apiRoute(PATHS.namesWithFilter)}`;
+    const headers = { 'accept-encoding': 'br' };
+    console.log('small searches, Accept-Encoding: br, both services at once, alternating 2-s rounds:');
+    for (const { label, body } of await smallSearches(bases[0])) {
+      for (const base of bases) await overHttp(url(base), body, 2, headers, 0);
+      const rounds: Rate[][] = bases.map(() => []);
+      for (let round = 0; round < Math.max(1, Math.round(seconds / 2)); round += 1)
+        for (const [at, base] of bases.entries()) rounds[at].push(await overHttp(url(base), body, 2, headers, 0));
+      const rates = rounds.map((runs) => ({
+        perSecond: runs.reduce((sum, rate) => sum + rate.perSecond, 0) / runs.length,
+        p99: [...runs].sort((a, b) => a.p99 - b.p99)[Math.floor(runs.length / 2)].p99,
+        failures: runs.reduce((sum, rate) => sum + rate.failures, 0),
+      }));
+      const shown = rates
+        .map(
+          (rate, at) =>
+            `${engines[at].name} ${rate.perSecond.toFixed(0)} req/s (p99 ${rate.p99} ms, ${rate.failures} failures)`,
+        )
+        .join(', ');
+      const ratio = rates[1].perSecond / rates[0].perSecond;
+      console.log(`  ${label}: ${shown}; ratio PostgreSQL / SQLite ${ratio.toFixed(2)} (${goal(ratio, '≥', 0.9)})`);
+    }
+  } finally {
+    for (const service of services) {
+      service.process.kill('SIGTERM');
+      await service.exited;
+    }
+  }
+}
+
 export async function run(): Promise<void> {
   const seconds = Number(process.env.BENCH_SECONDS ?? 5);
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-engines-'));
@@ -216,6 +264,8 @@ export async function run(): Promise<void> {
         );
       }
     }
+    if (engines.length > 1) await smallOnBoth(engines, dir, seconds);
+    else console.log('small searches PostgreSQL / SQLite: skipped, no PostgreSQL');
   } finally {
     cluster?.stop();
     rmSync(dir, { recursive: true, force: true });

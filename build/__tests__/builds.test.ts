@@ -14,12 +14,17 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-function exportFor(platform: 'web' | 'android' | 'ios', address: string | undefined, name: string) {
+function exportFor(
+  platform: 'web' | 'android' | 'ios',
+  address: string | undefined,
+  name: string,
+  extra: string[] = [],
+) {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
   delete env.EXPO_PUBLIC_API_URL;
   if (address !== undefined) env.EXPO_PUBLIC_API_URL = address;
   const outputDir = path.join(scratch, name);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extra], {
     cwd: ROOT,
     env,
     encoding: 'utf8',
@@ -71,5 +76,47 @@ describe('exports', () => {
     expect(beforeBundle).toContain(first);
     expect(afterBundle).toContain(second);
     expect(afterBundle).not.toContain(first);
+  });
+});
+
+/** The source files of a web script, by its source map, relative to the repository. */
+function sourcesOf(outputDir: string, script: string): string[] {
+  const map = JSON.parse(readFileSync(path.join(outputDir, `${script}.map`), 'utf8')) as { sources: string[] };
+  return map.sources.map((source) => source.replace(/^.*?(node_modules\/|src\/|shared\/)/, '$1'));
+}
+
+describe("the web's first page", () => {
+  it('loads none of the code it does not draw: later pages, the kept store, the navigators, the request schemas', () => {
+    const run = exportFor('web', undefined, 'web-entry', ['--source-maps']);
+    expect(run.status).toBe(0);
+    const html = readFileSync(path.join(run.outputDir, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+    expect(entry).toHaveLength(1);
+    const scripts = readdirSync(path.join(run.outputDir, '_expo', 'static', 'js', 'web'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => `_expo/static/js/web/${file}`);
+    const onDemand = scripts
+      .filter((script) => script !== entry[0])
+      .flatMap((script) => sourcesOf(run.outputDir, script));
+
+    const first = sourcesOf(run.outputDir, entry[0]);
+    expect(first).toContain('src/screens/account/LoginScreen.tsx');
+    const later = [
+      /^node_modules\/@react-navigation\//,
+      /^node_modules\/typebox\//,
+      /^shared\/protocol\.ts$/,
+      /^src\/core\/offline\/(keptData|nameFilter)\.ts$/,
+      /^src\/screens\/(browse|names)\//,
+      /^src\/screens\/account\/(RegisterScreen|PasswordResetScreen)\.tsx$/,
+    ];
+    expect(first.filter((source) => later.some((pattern) => pattern.test(source)))).toEqual([]);
+    // They are still in the app, in the files fetched on demand.
+    for (const source of [
+      'src/core/offline/keptData.ts',
+      'src/core/offline/nameFilter.ts',
+      'src/screens/browse/HomeScreen.tsx',
+    ])
+      expect(onDemand).toContain(source);
+    expect(onDemand.some((source) => source.startsWith('node_modules/@react-navigation/'))).toBe(true);
   });
 });

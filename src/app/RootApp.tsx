@@ -24,6 +24,7 @@ import { StartCover } from './StartCover';
 import { useIncomingLinks } from './incomingLinks';
 import { afterFirstDraw } from './afterFirstDraw';
 import { preloadLaterPages } from './laterPages';
+import { preloadKeptStore } from '../core/offline/keptStore';
 
 holdSplash();
 
@@ -90,6 +91,7 @@ function AppTree({ store }: { store?: AppStore }) {
     afterFirstDraw(() => {
       preloadIconFont();
       preloadLaterPages();
+      preloadKeptStore();
     });
     if (created instanceof ApiConfigError) console.error(created.message);
   });

@@ -57,8 +57,8 @@ import {
 } from './messages';
 import { PAGE } from './pages';
 import { isRemembered, NOT_REMEMBERED, type RememberState } from './remember';
-import { KeptData } from './offline/keptData';
-import { filterKeptNames, isWholeGender, type KeptFilter } from './offline/nameFilter';
+import { openKeptStore, searchKept, type KeptStore } from './offline/keptStore';
+import { isWholeGender, type KeptFilter } from './offline/openFilter';
 import { OfflineMode } from './offline/offlineMode';
 import { describeFault, ServiceError } from '../service/ServiceError';
 import { DEFAULT_CODE_DIGITS } from '../service/answers';
@@ -99,9 +99,9 @@ const storageTurns = new WeakMap<object, Promise<void>>();
 const NO_SERVICE = { send: () => Promise.reject(ServiceError.network()) };
 
 /** Each store's kept data and offline mode; outside the store, since they are no state to observe. */
-const offlineParts = new WeakMap<object, { kept: KeptData; mode: OfflineMode }>();
+const offlineParts = new WeakMap<object, { kept: KeptStore; mode: OfflineMode }>();
 
-function offlinePartsOf(store: object): { kept: KeptData; mode: OfflineMode } {
+function offlinePartsOf(store: object): { kept: KeptStore; mode: OfflineMode } {
   const parts = offlineParts.get(store);
   if (parts === undefined) throw new Error('the store was not built');
   return parts;
@@ -344,7 +344,7 @@ export class AppStore {
       log: (...parts) => this.ports.log.debug(...parts),
     });
     renewers.set(this, renewer);
-    offlineParts.set(this, { kept: new KeptData(ports.kept, ports.log), mode: new OfflineMode(this, ports.timers) });
+    offlineParts.set(this, { kept: openKeptStore(ports.kept, ports.log), mode: new OfflineMode(this, ports.timers) });
     makeAutoObservable<AppStore, 'ports' | 'offlineMode'>(this, {
       apiString: false,
       passLogin: false,
@@ -375,7 +375,7 @@ export class AppStore {
 
   /** Runs `update` as one batch of store writes, as after an answer or a timer. */
   /** What the phone keeps of the service's answers. */
-  get keptData(): KeptData {
+  get keptData(): KeptStore {
     return offlinePartsOf(this).kept;
   }
 
@@ -1151,7 +1151,8 @@ export class AppStore {
           const kept = await this.keptData.readNames(String(gender));
           if (kept === null) return false;
           const origins = this.nameOriginList.length > 0 ? this.nameOriginList : await this.keptData.readOrigins();
-          const found = filterKeptNames(kept, filter, origins ?? []);
+          const found = await searchKept(kept, filter, origins ?? [], this.ports.log);
+          if (found === null) return false;
           this.apply(() => {
             if (found.kind === 'noCategories') {
               this.ports.alert.show(undefined, NO_CATEGORY_OFFLINE_MESSAGE);

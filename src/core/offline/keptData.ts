@@ -234,3 +234,6 @@ export class KeptData {
     return this.inTurn(() => this.remove([KEPT_KEYS.user]));
   }
 }
+
+/** What the store uses of the kept data: its public steps, whatever form holds them. */
+export type KeptStore = { [Step in keyof KeptData]: KeptData[Step] };

@@ -1,12 +1,12 @@
 import { foldLetters, foldTurkish, hasTurkishLetter } from '../../../shared/turkishFold';
 import type { Id, NameRecord, OriginRecord } from '../records';
 import { sameId } from '../ids';
+import { isOpen, isOpenId, type KeptFilter } from './openFilter';
+
+export { isWholeGender, type KeptFilter } from './openFilter';
 
 /** How a name of several origins writes them in its record: "Arapça + Türkçe". */
 const ORIGIN_SEPARATOR = ' + ';
-
-/** A name filter as the search takes it; each value as the screen gave it. */
-export type KeptFilter = { Name: Id; Origin: Id; Category: Id; Character: Id; Gender: Id };
 
 /** A kept name: a search's record, with its category ids where the service sends them. */
 export type KeptName = NameRecord & { categories?: Id[] };
@@ -14,23 +14,8 @@ export type KeptName = NameRecord & { categories?: Id[] };
 /** What filtering the kept names came to: the names, or why it cannot be done on the phone. */
 export type KeptSearch = { kind: 'names'; names: KeptName[] } | { kind: 'noCategories' };
 
-/** "", 0 and "0" leave a filter open, as the service reads an id. */
-function isOpenId(value: Id): boolean {
-  return value === '' || value === 0 || value === '0';
-}
-
-/** A text filter is open the same way, blanks around it or not. */
-function isOpen(value: Id): boolean {
-  return isOpenId(typeof value === 'string' ? value.trim() : value);
-}
-
 function typed(value: Id): string | null {
   return isOpen(value) ? null : String(value).trim();
-}
-
-/** A whole gender: every filter but the gender left open. */
-export function isWholeGender(filter: KeptFilter): boolean {
-  return isOpen(filter.Name) && isOpenId(filter.Origin) && isOpenId(filter.Category) && isOpen(filter.Character);
 }
 
 /** The test the name text makes, by the service's rules: Turkish letters typed keep them, plain ones match plain. */
