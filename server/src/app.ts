@@ -8,7 +8,7 @@ import { clientLimitStore } from './clientLimits';
 import { boundConnections } from './connections';
 import { createContext, type ServiceContext } from './context';
 import { openData } from './data';
-import { addCors, addErrorHandling, addFeaturesHeader, addRequestLog, addSecurityHeaders } from './http';
+import { addApiHeaders, addCors, addErrorHandling, addRequestLog } from './http';
 import { createOutboxMailer, createSmtpMailer, type Mailer } from './mailer';
 import { precompressFolder } from './precompress';
 import { accountRoutes } from './features/account/routes';
@@ -148,9 +148,9 @@ export async function buildApp(
   });
 
   addErrorHandling(app);
-  addRequestLog(app);
-  addSecurityHeaders(app);
-  addFeaturesHeader(app);
+  // Without a log there is no line to write, and no hook to run for it.
+  if (options.logLevel !== false) addRequestLog(app);
+  addApiHeaders(app);
   addCors(app, options.corsOrigins);
   refuseUnstorableText(app);
 

@@ -71,9 +71,9 @@ export function boundConnections(
     });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!healthOnly.has(request.raw.socket) || request.url === '/healthz') return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!healthOnly.has(request.raw.socket) || request.url === '/healthz') return done();
     reply.header('connection', 'close');
-    throw new HttpError(503, TOO_MANY_CONNECTIONS);
+    done(new HttpError(503, TOO_MANY_CONNECTIONS));
   });
 }

@@ -7,7 +7,7 @@ import { watchDatabaseFile } from './data/sqliteFile';
 import { AnswerCache } from './features/catalogue/answerCache';
 import { HashQueue } from './hashQueue';
 import { CATALOGUE_VERSION_HEADER } from '../../shared/protocolConstants';
-import { HttpError } from './http';
+import { API_HEADERS, HttpError } from './http';
 import type { Mailer } from './mailer';
 import { passwords, type Passwords } from './passwords';
 import { codeDigest } from './secrets';
@@ -101,6 +101,8 @@ export async function createContext(
       maxBytes: options.answerCacheBytes,
       currentVersion: () => catalogueVersion.current,
       versionHeader: CATALOGUE_VERSION_HEADER,
+      // Cross-origin headers depend on the request's origin, so with them an answer's header set is not fixed.
+      ...(options.corsOrigins.length === 0 ? { answerHeaders: API_HEADERS } : {}),
     }),
     catalogueVersion,
     passwords: passwords(data, new HashQueue(options.hashing), options.scryptN),

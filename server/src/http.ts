@@ -44,20 +44,32 @@ const SECURITY_HEADERS: Record<string, string> = {
   'cross-origin-opener-policy': 'same-origin',
 };
 
-export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-    return payload;
-  });
-}
+/** What every API answer carries beyond the security headers: never stored, and the service's features named. */
+const API_ONLY_HEADERS: Record<string, string> = {
+  'cache-control': 'no-store',
+  [FEATURES_HEADER]: SERVICE_FEATURES.join(', '),
+};
 
-/** Every API answer, refusals included, names the service's features, so the first answer of a start tells the app. */
-export function addFeaturesHeader(app: FastifyInstance): void {
-  const value = SERVICE_FEATURES.join(', ');
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/api/')) reply.header(FEATURES_HEADER, value);
-    return payload;
+/**
+ * The headers every API answer goes out with, built once: the security headers,
+ * `Cache-Control: no-store` and the service's features. A kept answer carries
+ * them with its bytes; every other answer gets them from `addApiHeaders`' hook.
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = { ...SECURITY_HEADERS, ...API_ONLY_HEADERS };
+
+const API_ONLY = Object.entries(API_ONLY_HEADERS);
+const SECURITY = Object.entries(SECURITY_HEADERS);
+
+/**
+ * The security headers on every answer; on an API answer, refusals included,
+ * also `Cache-Control: no-store` and the service's features, so the first answer
+ * of a start tells the app what the service offers.
+ */
+export function addApiHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    for (const [name, value] of SECURITY) reply.header(name, value);
+    if (request.url.startsWith('/api/')) for (const [name, value] of API_ONLY) reply.header(name, value);
+    done(null, payload);
   });
 }
 
@@ -122,7 +134,7 @@ export function endpointOf(request: FastifyRequest): string {
 
 /** One line per request: what was asked, how it ended and, for a refusal, why. No header or body is logged. */
 export function addRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const line = {
       method: request.method,
       endpoint: endpointOf(request),
@@ -133,5 +145,6 @@ export function addRequestLog(app: FastifyInstance): void {
     if (reply.statusCode >= 500) request.log.error(line, 'request failed');
     else if (reply.statusCode >= 400) request.log.warn(line, 'request refused');
     else request.log.info(line, 'request done');
+    done();
   });
 }

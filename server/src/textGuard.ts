@@ -36,9 +36,9 @@ export function unstorableText(body: unknown): string | undefined {
  * databases cannot hold. One hook for every route, so no schema can forget it.
  */
 export function refuseUnstorableText(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body !== undefined && unstorableText(request.body) !== undefined) {
-      throw new HttpError(400, 'Invalid request: a text holds a control character or a broken character');
-    }
+      done(new HttpError(400, 'Invalid request: a text holds a control character or a broken character'));
+    } else done();
   });
 }

@@ -22,6 +22,11 @@ export type CachedAnswer = {
   version: string;
   /** Each form's own headers (type, coding, `Vary`, the catalogue's version). */
   headers: Readonly<Record<Encoding, FormHeaders>>;
+  /**
+   * Each form's every header as a 200 answer to a POST sends it: its own, the
+   * cache's `answerHeaders` and its length. Absent without `answerHeaders`.
+   */
+  wire?: Readonly<Record<Encoding, FormHeaders>>;
 };
 
 export type AnswerCacheOptions = {
@@ -31,7 +36,15 @@ export type AnswerCacheOptions = {
   currentVersion: () => string;
   /** The header that names the catalogue's version on every answer. */
   versionHeader?: string;
+  /**
+   * The headers every answer goes out with besides its own, when they are the
+   * same for every request; each form then keeps its whole header set (`wire`).
+   */
+  answerHeaders?: Readonly<Record<string, string>>;
 };
+
+/** How an answer's headers are built: the options that name them. */
+type HeaderOptions = Pick<AnswerCacheOptions, 'versionHeader' | 'answerHeaders'>;
 
 /** Answers below this are sent plain: compressing saves too little. */
 const MIN_COMPRESSED_BYTES = 512;
@@ -56,7 +69,7 @@ function brotliOf(identity: Buffer, quality: number): Promise<Buffer> {
 }
 
 function headersOf(
-  answer: Omit<CachedAnswer, 'headers'>,
+  answer: Omit<CachedAnswer, 'headers' | 'wire'>,
   versionHeader: string | undefined,
 ): Record<Encoding, FormHeaders> {
   const common: Record<string, string> = {
@@ -71,23 +84,49 @@ function headersOf(
   };
 }
 
+/** An answer with its headers: each form's own and, given `answerHeaders`, each form's whole set. */
+function withHeaders(answer: Omit<CachedAnswer, 'headers' | 'wire'>, options: HeaderOptions): CachedAnswer {
+  const headers = headersOf(answer, options.versionHeader);
+  if (!options.answerHeaders) return { ...answer, headers };
+  // Written to the socket as they stand, so in the lower case every other answer's headers take.
+  const extra = Object.fromEntries(
+    Object.entries(options.answerHeaders).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  const whole = (encoding: Encoding, bytes: Buffer | undefined) => ({
+    ...headers[encoding],
+    ...extra,
+    'content-length': String((bytes ?? answer.identity).length),
+  });
+  return {
+    ...answer,
+    headers,
+    wire: {
+      identity: whole('identity', answer.identity),
+      br: whole('br', answer.br),
+      gzip: whole('gzip', answer.gzip),
+    },
+  };
+}
+
 /** Compressing in the thread pool keeps a large answer from holding up small ones on the event loop. */
 async function compress(
   identity: Buffer,
   version: string,
   quality: { brotli: number; gzip: number },
-  versionHeader: string | undefined,
+  options: HeaderOptions,
   digest = createHash('sha256').update(identity).digest('base64url').slice(0, 27),
 ): Promise<CachedAnswer> {
   const bare = { identity, digest, version };
-  if (identity.length < MIN_COMPRESSED_BYTES) return { ...bare, headers: headersOf(bare, versionHeader) };
+  if (identity.length < MIN_COMPRESSED_BYTES) return withHeaders(bare, options);
   const [br, gz] = await Promise.all([brotliOf(identity, quality.brotli), gzip(identity, { level: quality.gzip })]);
-  const answer = {
-    ...bare,
-    ...(br.length < identity.length ? { br } : {}),
-    ...(gz.length < identity.length ? { gzip: gz } : {}),
-  };
-  return { ...answer, headers: headersOf(answer, versionHeader) };
+  return withHeaders(
+    {
+      ...bare,
+      ...(br.length < identity.length ? { br } : {}),
+      ...(gz.length < identity.length ? { gzip: gz } : {}),
+    },
+    options,
+  );
 }
 
 function sizeOf(answer: CachedAnswer): number {
@@ -152,7 +191,7 @@ export class AnswerCache {
     const version = this.version as string;
     const made = (async () => {
       const identity = await build();
-      return identity ? compress(identity, version, QUICK, this.options.versionHeader) : undefined;
+      return identity ? compress(identity, version, QUICK, this.options) : undefined;
     })();
     this.pending.set(key, made);
     const settle = () => {
@@ -191,7 +230,7 @@ export class AnswerCache {
         const kept = this.pinned.get(next) ?? this.entries.get(next);
         if (!kept) continue;
         try {
-          const better = await compress(kept.identity, kept.version, BEST, this.options.versionHeader, kept.digest);
+          const better = await compress(kept.identity, kept.version, BEST, this.options, kept.digest);
           this.replace(next, kept, better);
         } catch {
           // The quick forms stay.

@@ -37,10 +37,19 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   // compressed), so their schemas describe them but do not write them.
   api.route({
     ...callRoute('namesWithFilter'),
-    handler: async (request, reply) => {
-      // A kept answer goes out without waiting on anything.
-      const kept = cache.peek(searchOf(request.body).key);
-      return sendCached(request, reply, kept ?? ((await search(request.body)) as CachedAnswer), false);
+    handler: (request, reply) => {
+      // A kept answer goes out at once, without a promise in between; the filters are folded once either way.
+      const prepared = searchOf(request.body);
+      const kept = cache.peek(prepared.key);
+      if (kept) {
+        sendCached(request, reply, kept, false);
+        return;
+      }
+      return cache
+        .get(prepared.key, () => searchNames(prepared.params), { pin: prepared.pin })
+        .then((answer) => {
+          sendCached(request, reply, answer as CachedAnswer, false);
+        });
     },
   });
 
