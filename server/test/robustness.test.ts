@@ -214,6 +214,53 @@ describe('headers', () => {
     expect(call.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
+  /** A search's headers but the date, and whether its length is that of its bytes. */
+  const searchHeaders = async (base: string, filter: Record<string, string>, origin?: string) => {
+    const response = await fetch(`${base}api/${PATHS.namesWithFilter}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'br', ...(origin ? { origin } : {}) },
+      body: JSON.stringify({ Name: '', Origin: '', Category: '', Character: '', Gender: '1', ...filter }),
+    });
+    expect(response.status).toBe(200);
+    const headers = Object.fromEntries(response.headers);
+    delete headers.date;
+    return headers;
+  };
+
+  it.each([
+    ['no origin listed', false],
+    ['a listed origin calling', true],
+  ])('sends a kept search with every header an answer takes, %s', async (_label, cors) => {
+    const own = cors ? undefined : await startTestServer();
+    try {
+      const base = own ? own.url : server.url;
+      const origin = cors ? 'https://izinli.ornek.com' : undefined;
+      // The first is built, the second and third are kept (a whole gender is kept from the start).
+      const built = await searchHeaders(base, { Character: 'Ş' }, origin);
+      const kept = await searchHeaders(base, { Character: 'Ş' }, origin);
+      const whole = await searchHeaders(base, {}, origin);
+      expect(kept).toEqual(built);
+      expect(kept).toMatchObject({
+        'content-type': 'application/json; charset=utf-8',
+        'content-encoding': 'br',
+        vary: cors ? 'Accept-Encoding, Origin' : 'Accept-Encoding',
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+        'zelu-features': expect.stringContaining('share'),
+        'zelu-catalogue-version': expect.any(String),
+      });
+      expect(kept['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(kept['access-control-allow-origin']).toBe(origin);
+      expect(Object.keys(whole).sort()).toEqual(Object.keys(kept).sort());
+      expect(Number(whole['content-length'])).toBeGreaterThan(Number(kept['content-length']));
+    } finally {
+      await own?.stop();
+    }
+  });
+
   it('sends no cross-origin header at all when no origin is listed', async () => {
     const sameOrigin = await startTestServer();
     try {
