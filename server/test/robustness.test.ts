@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PROTOCOL } from '../../shared/protocol';
@@ -214,18 +215,30 @@ describe('headers', () => {
     expect(call.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
-  /** A search's headers but the date, and whether its length is that of its bytes. */
-  const searchHeaders = async (base: string, filter: Record<string, string>, origin?: string) => {
-    const response = await fetch(`${base}api/${PATHS.namesWithFilter}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'accept-encoding': 'br', ...(origin ? { origin } : {}) },
-      body: JSON.stringify({ Name: '', Origin: '', Category: '', Character: '', Gender: '1', ...filter }),
+  /** A search's headers but the date (and those of the connection), its length checked against the bytes that came. */
+  const searchHeaders = (base: string, filter: Record<string, string>, origin?: string) =>
+    new Promise<Record<string, string>>((resolve, reject) => {
+      const outgoing = httpRequest(
+        `${base}api/${PATHS.namesWithFilter}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'accept-encoding': 'br', ...(origin ? { origin } : {}) },
+        },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => {
+            expect(incoming.statusCode).toBe(200);
+            const { date: _date, connection: _connection, 'keep-alive': _keepAlive, ...headers } = incoming.headers;
+            expect(Number(headers['content-length'])).toBe(Buffer.concat(chunks).length);
+            resolve(headers as Record<string, string>);
+          });
+          incoming.on('error', reject);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(JSON.stringify({ Name: '', Origin: '', Category: '', Character: '', Gender: '1', ...filter }));
     });
-    expect(response.status).toBe(200);
-    const headers = Object.fromEntries(response.headers);
-    delete headers.date;
-    return headers;
-  };
 
   it.each([
     ['no origin listed', false],
@@ -236,8 +249,8 @@ describe('headers', () => {
       const base = own ? own.url : server.url;
       const origin = cors ? 'https://izinli.ornek.com' : undefined;
       // The first is built, the second and third are kept (a whole gender is kept from the start).
-      const built = await searchHeaders(base, { Character: 'Ş' }, origin);
-      const kept = await searchHeaders(base, { Character: 'Ş' }, origin);
+      const built = await searchHeaders(base, { Character: 'B' }, origin);
+      const kept = await searchHeaders(base, { Character: 'B' }, origin);
       const whole = await searchHeaders(base, {}, origin);
       expect(kept).toEqual(built);
       expect(kept).toMatchObject({
