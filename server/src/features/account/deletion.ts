@@ -1,11 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { emailKey, type ServiceContext } from '../../context';
-import { clientKey } from '../../clientKey';
 import { HttpError } from '../../http';
 import { hashPassword } from '../../secrets';
 import type { UserRow } from './accountData';
-import { boundDevice } from './devices';
-import { budgets } from './logic';
+import { checkCountedPassword } from './logic';
 
 /** What a deletion came to: done, or refused because the password (or, on the page, the address) was wrong. */
 export type DeletionOutcome = 'deleted' | 'wrong password';
@@ -18,7 +16,7 @@ export type DeletionOutcome = 'deleted' | 'wrong password';
  * so that both refusals take as long.
  */
 export function accountDeletion(context: ServiceContext) {
-  const { data, options, limits, passwords } = context;
+  const { data, options } = context;
   let decoy: Promise<string> | undefined;
   const decoyHash = () => (decoy ??= hashPassword('decoy password', options.scryptN));
 
@@ -29,24 +27,10 @@ export function accountDeletion(context: ServiceContext) {
     user: UserRow | undefined,
     password: string,
   ): Promise<boolean> => {
-    const device = await boundDevice(data, request, user?.id);
-    const { loginPair: pair, loginDaily: daily } = budgets(key, user?.id ?? 0, device, clientKey(request.ip));
-    if (!(await limits.loginFailures.take(pair))) throw new HttpError(429, 'Too many failed logins for this address');
-    if (!(await limits.loginFailuresDaily.take(daily))) {
-      await limits.loginFailures.release(pair);
-      throw new HttpError(429, 'Too many failed logins for this address today');
-    }
-    const valid = await passwords
-      .check(request, key, password, user?.password_hash ?? (await decoyHash()), device)
-      .catch(async (fault: unknown) => {
-        await limits.loginFailures.release(pair);
-        await limits.loginFailuresDaily.release(daily);
-        throw fault;
-      });
-    if (!user || !valid) return false;
+    const { valid, succeeded } = await checkCountedPassword(context, request, key, user, password, decoyHash);
+    if (!valid) return false;
     // The account goes now; what it counted against the address goes with it.
-    await limits.loginFailures.reset(pair);
-    await limits.loginFailuresDaily.release(daily);
+    await succeeded();
     return true;
   };
 

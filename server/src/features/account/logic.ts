@@ -63,6 +63,54 @@ export function budgets(accountKey: string, userId: number, device: string | und
   };
 }
 
+/** A password checked as a login checks it; `device` is the caller's device bound to the account, if any. */
+export type CountedCheck = {
+  valid: boolean;
+  device: string | undefined;
+  /** Clears what the attempt counted, once the password held and the call succeeded. */
+  succeeded(): Promise<void>;
+};
+
+/**
+ * Checks a password against the account of `key` (`user`, or a decoy hash when there
+ * is none, so that both refusals take as long), counted against the address's
+ * failed-login budgets: each attempt is counted before its password is checked, so
+ * however many run at once no more than the limit are ever checked. Past a budget
+ * it throws 429. A check refused before the password was looked at counts nothing.
+ */
+export async function checkCountedPassword(
+  { data, limits, passwords }: Pick<ServiceContext, 'data' | 'limits' | 'passwords'>,
+  request: FastifyRequest,
+  key: string,
+  user: { id: number; password_hash: string } | undefined,
+  password: string,
+  decoyHash: () => Promise<string>,
+): Promise<CountedCheck> {
+  const device = await boundDevice(data, request, user?.id);
+  const { loginPair: pair, loginDaily: daily } = budgets(key, user?.id ?? 0, device, clientKey(request.ip));
+  if (!(await limits.loginFailures.take(pair))) throw new HttpError(429, 'Too many failed logins for this address');
+  if (!(await limits.loginFailuresDaily.take(daily))) {
+    await limits.loginFailures.release(pair);
+    throw new HttpError(429, 'Too many failed logins for this address today');
+  }
+  const valid = await passwords
+    .check(request, key, password, user?.password_hash ?? (await decoyHash()), device)
+    .catch(async (fault: unknown) => {
+      // Refused before its password was checked: the attempt is no failure.
+      await limits.loginFailures.release(pair);
+      await limits.loginFailuresDaily.release(daily);
+      throw fault;
+    });
+  return {
+    valid: valid && user !== undefined,
+    device,
+    succeeded: async () => {
+      await limits.loginFailures.reset(pair);
+      await limits.loginFailuresDaily.release(daily);
+    },
+  };
+}
+
 /**
  * What the account calls do: registering, logging in, and resetting a password
  * by a mailed code, with the limits on each. Refusals are thrown as HttpError.
@@ -138,29 +186,19 @@ export function accountLogic(context: ServiceContext) {
       const { Email, Password } = body;
       const key = emailKey(Email);
       const user = await data.accounts.byKey(key);
-      const device = await boundDevice(data, request, user?.id);
-      const { loginPair: pair, loginDaily: daily } = budgets(key, user?.id ?? 0, device, clientKey(request.ip));
-      // Each attempt is counted before its password is checked, and given back when it
-      // succeeds: however many run at once, no more than the limit are ever checked.
-      if (!(await limits.loginFailures.take(pair))) throw new HttpError(429, 'Too many failed logins for this address');
-      if (!(await limits.loginFailuresDaily.take(daily))) {
-        await limits.loginFailures.release(pair);
-        throw new HttpError(429, 'Too many failed logins for this address today');
-      }
-      const valid = await passwords
-        .check(request, key, Password, user?.password_hash ?? (await decoy), device)
-        .catch(async (fault: unknown) => {
-          // Refused before its password was checked: the attempt is no failure.
-          await limits.loginFailures.release(pair);
-          await limits.loginFailuresDaily.release(daily);
-          throw fault;
-        });
+      const { valid, device, succeeded } = await checkCountedPassword(
+        context,
+        request,
+        key,
+        user,
+        Password,
+        () => decoy,
+      );
       if (!user || !valid) throw new HttpError(401, 'Wrong e-mail address or password');
       const time = now();
       const deviceToken = await deviceAfterLogin(request, user.id, device, time);
       await passwords.loggedIn(request, key, user.id, Password, user.password_hash, deviceDigest(deviceToken));
-      await limits.loginFailures.reset(pair);
-      await limits.loginFailuresDaily.release(daily);
+      await succeeded();
       const token = newToken();
       await data.transaction(async (tx) => {
         await tx.sessions.deleteExpired(time, time - options.sessionIdleMs);
