@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../../core/StoreContext';
 import { DialogBox } from '../../ui/DialogBox';
+import { dialogField } from '../../ui/dialogField';
 import { palette } from '../../ui/palette';
 
 export const DELETE_ACCOUNT_TITLE = 'Hesabımı Sil';
@@ -67,7 +68,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
         autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={deleteAccount}
-        style={styles.input}
+        style={dialogField}
       />
       {store.accountDeletionError === 1 ? (
         <Text style={styles.error} accessibilityRole="alert">
@@ -81,15 +82,5 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: palette.title, textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 16, color: palette.title, textAlign: 'center', marginBottom: 12 },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: palette.title,
-    backgroundColor: palette.white,
-    borderColor: palette.accent,
-    borderWidth: 1,
-    borderRadius: 6,
-  },
   error: { color: palette.error, fontSize: 14, marginTop: 4 },
 });

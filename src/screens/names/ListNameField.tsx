@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { palette } from '../../ui/palette';
+import { dialogField } from '../../ui/dialogField';
 import { ClearableTextInput } from '../../ui/ClearableTextInput';
 import { LIST_NAME_MAX_LENGTH } from '../../../shared/protocolConstants';
 
@@ -27,20 +26,7 @@ export function ListNameField({
       autoCapitalize="none"
       maxLength={LIST_NAME_MAX_LENGTH}
       returnKeyType="done"
-      style={styles.input}
+      style={dialogField}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: palette.title,
-    backgroundColor: palette.white,
-    borderColor: palette.accent,
-    borderWidth: 1,
-    borderRadius: 6,
-  },
-});

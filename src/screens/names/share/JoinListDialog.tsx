@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { ClearableTextInput } from '../../../ui/ClearableTextInput';
 import { DialogBox } from '../../../ui/DialogBox';
+import { dialogField } from '../../../ui/dialogField';
 import { palette } from '../../../ui/palette';
 
 /** Takes the code of an invite; the dialog box keeps it above the keyboard and inside the safe area. */
@@ -39,7 +40,7 @@ export function JoinListDialog({
         maxLength={16}
         returnKeyType="done"
         onSubmitEditing={onJoin}
-        style={styles.input}
+        style={[dialogField, styles.code]}
       />
     </DialogBox>
   );
@@ -47,15 +48,6 @@ export function JoinListDialog({
 
 const styles = StyleSheet.create({
   text: { fontSize: 16, color: palette.title, textAlign: 'center', marginBottom: 10 },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: 10,
-    fontSize: 18,
-    letterSpacing: 2,
-    color: palette.title,
-    backgroundColor: palette.white,
-    borderColor: palette.accent,
-    borderWidth: 1,
-    borderRadius: 6,
-  },
+  // A code is read character by character: larger and spaced.
+  code: { fontSize: 18, letterSpacing: 2 },
 });
