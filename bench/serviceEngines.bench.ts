@@ -20,7 +20,6 @@ import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Client } from 'pg';
 import { buildApp } from '../server/src/app';
 import type { ServiceContext } from '../server/src/context';
 import { digest, newToken } from '../server/src/secrets';
@@ -238,11 +237,7 @@ export async function run(): Promise<void> {
     const bin = findPostgresBin();
     if (bin) {
       cluster = await startCluster(bin);
-      const admin = new Client({ connectionString: cluster.adminUrl });
-      await admin.connect();
-      await admin.query('CREATE DATABASE zelu');
-      await admin.end();
-      const url = cluster.urlOf('zelu');
+      const url = await cluster.createDatabase('zelu');
       engines.push({ name: 'PostgreSQL', env: { DATABASE_URL: url }, options: { databaseUrl: url } });
     } else {
       console.log('PostgreSQL: not found (install the postgresql package or set ZELU_PG_BIN); SQLite only');

@@ -16,7 +16,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Client } from 'pg';
 import { buildApp } from '../server/src/app';
 import { NO_RATE_LIMITS } from '../server/src/config';
 import type { ServiceContext } from '../server/src/context';
@@ -148,13 +147,9 @@ export async function run(): Promise<void> {
     const bin = findPostgresBin();
     if (bin) {
       cluster = await startCluster(bin);
-      const admin = new Client({ connectionString: cluster.adminUrl });
-      await admin.connect();
-      await admin.query('CREATE DATABASE zelu');
-      await admin.end();
       engines.push({
         name: 'PostgreSQL',
-        options: { databaseUrl: cluster.urlOf('zelu'), codeKey: 'the benchmark code key' },
+        options: { databaseUrl: await cluster.createDatabase('zelu'), codeKey: 'the benchmark code key' },
       });
     } else {
       console.log('PostgreSQL: not found (install the postgresql package or set ZELU_PG_BIN); SQLite only');

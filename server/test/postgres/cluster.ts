@@ -9,6 +9,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Client } from 'pg';
 
 /** The folder of initdb and pg_ctl: ZELU_PG_BIN, else the newest of Debian's installs, else none. */
 export function findPostgresBin(): string | undefined {
@@ -42,6 +43,8 @@ export type Cluster = {
   /** The address of the cluster's `postgres` database, as the superuser `zelu`. */
   adminUrl: string;
   urlOf(database: string): string;
+  /** Creates an empty database and gives its address. */
+  createDatabase(database: string): Promise<string>;
   /** Runs pg_ctl on this cluster (as `nobody` when this is root). */
   control(args: string[]): void;
   /** The same without holding up this process's event loop. */
@@ -93,11 +96,22 @@ export async function startCluster(bin: string): Promise<Cluster> {
     });
   control(['start']);
   const urlOf = (database: string) => `postgres://zelu@127.0.0.1:${port}/${database}`;
+  const createDatabase = async (database: string) => {
+    const admin = new Client({ connectionString: urlOf('postgres') });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE DATABASE ${database}`);
+    } finally {
+      await admin.end();
+    }
+    return urlOf(database);
+  };
   return {
     dir,
     port,
     adminUrl: urlOf('postgres'),
     urlOf,
+    createDatabase,
     control,
     controlAsync,
     stop() {

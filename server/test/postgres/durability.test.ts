@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Client } from 'pg';
 import { answerOf, PATHS, TEST_SCRYPT_N } from '../helpers';
 import { spawnServiceProcess, type ServiceProcess } from '../serviceProcess';
 import { startCluster, type Cluster } from './cluster';
@@ -143,11 +142,7 @@ describe('durability on PostgreSQL', () => {
     // A cluster of its own: the restart must not reach the other tests' databases.
     const cluster: Cluster = await startCluster(process.env.ZELU_TEST_PG_BIN as string);
     try {
-      const admin = new Client({ connectionString: cluster.adminUrl });
-      await admin.connect();
-      await admin.query('CREATE DATABASE zelu');
-      await admin.end();
-      const service = await startService(cluster.urlOf('zelu'), dir);
+      const service = await startService(await cluster.createDatabase('zelu'), dir);
       services.push(service);
       const user = await account(service.url);
       const stream = writeStream(service.url, user, 'Yeniden');
