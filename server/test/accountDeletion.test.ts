@@ -1,6 +1,7 @@
 import {
   catalogueNameIds,
   newUser,
+  ok,
   PATHS,
   startTestServer,
   withTestServer,
@@ -19,10 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const ok = (answer: Answer): unknown => {
-  if (answer.status !== 200) throw new Error(`answered ${answer.status}: ${answer.text}`);
-  return answer.body;
-};
 const deleteAccount = (user: LoggedIn, password = user.password, token = user.token) =>
   server.post(PATHS.deleteAccount, { Password: password }, token);
 const createList = async (user: LoggedIn, name: string) =>

@@ -61,6 +61,12 @@ export async function answerOf(response: Response): Promise<Answer> {
  * temporary folder. Under the `server-pg` project the database is a PostgreSQL
  * database of its own, dropped at the stop, unless the test names a file.
  */
+/** The body of a 200 answer; any other status fails the test with what the service said. */
+export function ok(answer: Answer): unknown {
+  if (answer.status !== 200) throw new Error(`answered ${answer.status}: ${answer.text}`);
+  return answer.body;
+}
+
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelu-server-'));
   const database =

@@ -2,9 +2,9 @@ import { INVITE_ALPHABET } from '../src/features/share/inviteCode';
 import {
   catalogueNameIds,
   newUser,
+  ok,
   PATHS,
   startTestServer,
-  type Answer,
   type LoggedIn,
   type TestServer,
 } from './helpers';
@@ -24,10 +24,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const ok = (answer: Answer): unknown => {
-  if (answer.status !== 200) throw new Error(`answered ${answer.status}: ${answer.text}`);
-  return answer.body;
-};
 const createList = async (user: LoggedIn, name: string) =>
   ok(await server.post(PATHS.addFavorite, { ZeluUserId: user.id, FavoriteName: name }, user.token)) as ListRecord;
 const addName = async (user: LoggedIn, listId: number, name: string) =>
