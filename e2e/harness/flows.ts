@@ -50,6 +50,14 @@ export async function logInWithForm(app: UserView, email: string, password: stri
   await app.tap('Giriş Yap');
 }
 
+/** Fills the registration form and sends it; the welcome alert follows when it succeeds. */
+export async function registerWithForm(app: UserView, email: string, password: string): Promise<void> {
+  await app.fill('Eposta', email);
+  await app.fill('Şifre', password);
+  await app.fill('Şifre Tekrar', password);
+  await app.tap('Üye Ol ');
+}
+
 export async function openDrawer(app: UserView): Promise<void> {
   await app.tap('Menü');
   // The first entry: on a small phone the last ones are below the fold, the drawer's list scrolls.

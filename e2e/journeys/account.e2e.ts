@@ -1,9 +1,10 @@
 import { startHarness } from '../harness/journey';
 import { holdAnswers } from '../harness/network';
 import {
+  passIntroAndRestart,
   logInWithForm,
   openDrawer,
-  passIntroAndRestart,
+  registerWithForm,
   seeHome,
   seeLoginPage,
   seeRegistrationPage,
@@ -70,10 +71,7 @@ describe('registration', () => {
         await app.waitTextGone('Kvkk Sözleşmesi');
       }
 
-      await app.fill('Eposta', email);
-      await app.fill('Şifre', password);
-      await app.fill('Şifre Tekrar', password);
-      await app.tap('Üye Ol ');
+      await registerWithForm(app, email, password);
       await app.expectAlert(
         { message: 'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.' },
         'registered',

@@ -4,6 +4,7 @@ import {
   GUEST_COUNTS,
   logInWithForm,
   openDrawer,
+  registerWithForm,
   seeHome,
   seeLoginPage,
   seeRegistrationPage,
@@ -456,10 +457,7 @@ async function sharedTour(
   partner.keepSecret(password);
   partner.keepSecret(code);
   // Registered from the form: its welcome alert is judged too.
-  await b.fill('Eposta', email);
-  await b.fill('Şifre', password);
-  await b.fill('Şifre Tekrar', password);
-  await b.tap('Üye Ol ');
+  await registerWithForm(b, email, password);
   await b.see('Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.');
   await partnerFound.audit(b, 'alert: registered');
   await b.tap('Tamam');

@@ -1,7 +1,8 @@
 import { startHarness } from '../harness/journey';
 import {
-  logInWithForm,
   passIntroAndRestart,
+  logInWithForm,
+  registerWithForm,
   seeHome,
   seeLoginPage,
   seeRegistrationPage,
@@ -88,10 +89,7 @@ describe("a guest's plus", () => {
       await app.shot('login-required-with-registration');
       await app.tap('Üye Ol');
       await seeRegistrationPage(app);
-      await app.fill('Eposta', email);
-      await app.fill('Şifre', password);
-      await app.fill('Şifre Tekrar', password);
-      await app.tap('Üye Ol ');
+      await registerWithForm(app, email, password);
       await app.expectAlert(
         { message: 'Üyeliğiniz başarılı bir şekilde gerçekleşti. Bu güzel yolculuğun keyfini çıkarmanız dileğiyle.' },
         'registered',
