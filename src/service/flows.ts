@@ -74,6 +74,16 @@ export function enterAsGuest(store: FlowStore): void {
 export function leaveGuestMode(store: FlowStore, page: 'login' | 'register', addAgain?: AddAgain): void {
   store.apply(() => {
     store.wayBack.leave(addAgain ? { addAgain } : {});
+    leaveGuestModeForLink(store, page);
+  });
+}
+
+/**
+ * A guest asked to log in to follow a link leaves for the login page or registration;
+ * the link, kept in the store, is the way back, not the routes they left.
+ */
+export function leaveGuestModeForLink(store: FlowStore, page: 'login' | 'register'): void {
+  store.apply(() => {
     store.logOut();
     if (page === 'register') store.page_number(PAGE.register);
   });

@@ -7,8 +7,7 @@ import { genderPicture } from '../../core/genders';
 import { sameId } from '../../core/ids';
 import type { Id } from '../../core/records';
 import { useStore } from '../../core/StoreContext';
-import { prepareFavoriteList } from '../../service/flows';
-import { PAGE } from '../../core/pages';
+import { leaveGuestModeForLink, prepareFavoriteList } from '../../service/flows';
 import { LoginRequiredDialog } from '../../ui/LoginRequiredDialog';
 import { navigateTo, type DrawerParamList } from './routes';
 
@@ -81,14 +80,8 @@ export function LinkFollower({
         setAskingLogin(false);
         keepLink(store, null);
       }}
-      onLogIn={() => store.logOut()}
-      // The link itself is the way back after the login or the registration.
-      onRegister={() =>
-        store.apply(() => {
-          store.logOut();
-          store.page_number(PAGE.register);
-        })
-      }
+      onLogIn={() => leaveGuestModeForLink(store, 'login')}
+      onRegister={() => leaveGuestModeForLink(store, 'register')}
     />
   );
 }
