@@ -1,13 +1,5 @@
 import { INVITE_ALPHABET } from '../src/features/share/inviteCode';
-import {
-  catalogueNameIds,
-  newUser,
-  ok,
-  PATHS,
-  startTestServer,
-  type LoggedIn,
-  type TestServer,
-} from './helpers';
+import { catalogueNameIds, newUser, ok, PATHS, startTestServer, type LoggedIn, type TestServer } from './helpers';
 
 type ListRecord = { id: number; favoriteName: string };
 type ListEntry = ListRecord & { shared: boolean; members: number };
